@@ -1,0 +1,9 @@
+#!/usr/bin/env bash
+# Every check the project has, in the order CI runs them; stops at the first failure.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-chromium.sh
+npm run lint
+npm test
+npm run test:station
+npm run test:e2e
