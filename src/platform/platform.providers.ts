@@ -3,10 +3,18 @@ import { Provider } from '@angular/core';
 import { BrowserFrameScheduler, FrameScheduler } from './frame-scheduler';
 import { CapacitorPlatformInfo, PlatformInfo } from './platform-info';
 import { BrowserTimers, Timers } from './timers';
+import { AppLifecycle, BrowserAppLifecycle } from './app-lifecycle';
+import { BrowserStatusBar, StatusBar } from './status-bar';
+import { BrowserSplashScreen, SplashScreen } from './splash-screen';
+import { BrowserExternalBrowser, ExternalBrowser } from './external-browser';
 
 /** The platform layers for a real run; each layer adds its entry here. */
 export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: PlatformInfo, useClass: CapacitorPlatformInfo },
   { provide: FrameScheduler, useClass: BrowserFrameScheduler },
   { provide: Timers, useClass: BrowserTimers },
+  { provide: AppLifecycle, useClass: BrowserAppLifecycle },
+  { provide: StatusBar, useClass: BrowserStatusBar },
+  { provide: SplashScreen, useClass: BrowserSplashScreen },
+  { provide: ExternalBrowser, useClass: BrowserExternalBrowser },
 ];
