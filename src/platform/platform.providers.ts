@@ -7,6 +7,8 @@ import { AppLifecycle, BrowserAppLifecycle } from './app-lifecycle';
 import { BrowserStatusBar, StatusBar } from './status-bar';
 import { BrowserSplashScreen, SplashScreen } from './splash-screen';
 import { BrowserExternalBrowser, ExternalBrowser } from './external-browser';
+import { BrowserCredentialStore, CredentialStore } from './credential-store';
+import { BrowserLegacyKeyValueStore, LegacyKeyValueStore } from './legacy-key-value-store';
 
 /** The platform layers for a real run; each layer adds its entry here. */
 export const PLATFORM_PROVIDERS: Provider[] = [
@@ -17,4 +19,6 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: StatusBar, useClass: BrowserStatusBar },
   { provide: SplashScreen, useClass: BrowserSplashScreen },
   { provide: ExternalBrowser, useClass: BrowserExternalBrowser },
+  { provide: CredentialStore, useClass: BrowserCredentialStore },
+  { provide: LegacyKeyValueStore, useClass: BrowserLegacyKeyValueStore },
 ];
