@@ -1,0 +1,56 @@
+import { Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+
+/** The status codes that the iOS media object reports, with the platform's own numbers. */
+export enum NativeMediaStatus {
+  None = 0,
+  Starting = 1,
+  Running = 2,
+  Paused = 3,
+  Stopped = 4,
+}
+
+/** How a media object is told to play. */
+export interface NativePlayOptions {
+  /** Go on playing while the screen is locked. */
+  playAudioWhenScreenIsLocked: boolean;
+}
+
+/**
+ * The iOS native media object of one address. It goes on playing while the screen is locked, which an audio
+ * element cannot. Events are delivered on the UI thread.
+ */
+export interface NativeMediaObject {
+  /** Status codes as the platform reports them; a code outside `NativeMediaStatus` may arrive too. */
+  readonly statusUpdates: Observable<number>;
+  /** The audio played to its end. Not emitted for `stop` or `release`. */
+  readonly success: Observable<void>;
+  /** A playback error, as the platform describes it. */
+  readonly errors: Observable<unknown>;
+
+  play(options: NativePlayOptions): void;
+  pause(): void;
+  stop(): void;
+  /** Frees the native player; the object is not used afterwards. */
+  release(): void;
+  /** Length in seconds; -1 while it is not yet known. */
+  getDuration(): number;
+  /** The playback position in seconds, delivered later; rejects when the platform fails to tell. */
+  getCurrentPosition(): Promise<number>;
+}
+
+/** Makes a native media object for an address. Used only on iOS. */
+export abstract class NativeMediaFactory {
+  abstract create(url: string): NativeMediaObject;
+}
+
+/**
+ * A browser has no native media object; the audio output plays through an audio element there and never asks
+ * this factory, so asking it is a programming error.
+ */
+@Injectable()
+export class BrowserNativeMediaFactory extends NativeMediaFactory {
+  create(url: string): NativeMediaObject {
+    throw new Error(`No native media object in a browser (asked for ${url})`);
+  }
+}

@@ -1,0 +1,126 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+
+import { NativeMediaFactory, NativeMediaObject } from '../../platform/native-media';
+import { PlatformInfo } from '../../platform/platform-info';
+
+/**
+ * The app's one audio output, playing one address at a time.
+ *
+ * On iOS each `play` makes a native media object (it plays on while the screen is locked); only the newest is
+ * kept, and the one it replaces is stopped and released so that two audios never play at once. On every other
+ * platform kind one audio element lives as long as the app and each address replaces its source.
+ *
+ * Errors: only `getCurrentPosition` reports a failure to its caller. `getMediaLenth` gives -1 when the length
+ * cannot be had; playback errors arrive as events of the element or media object, which the playback service
+ * handles. Before the first `play` on iOS the controls do nothing.
+ */
+@Injectable({ providedIn: 'root' })
+export class AudioProvider {
+  private readonly platform = inject(PlatformInfo);
+  private readonly document = inject(DOCUMENT);
+  private readonly mediaFactory = this.platform.isIos ? inject(NativeMediaFactory) : null;
+
+  /** The audio element; absent on iOS. */
+  readonly audioElement: HTMLAudioElement | null = null;
+  private mediaObjectPriv: NativeMediaObject | null = null;
+
+  /** Set by the playback service; read only by `play` on Android. */
+  isAppRunningInBackground = false;
+
+  constructor() {
+    if (this.platform.isIos) return;
+    const element = this.document.createElement('audio');
+    this.audioElement = element;
+    // Android starts playing once enough has loaded, in the foreground and the background alike.
+    if (this.platform.isAndroid) element.addEventListener('canplay', () => this.startElement(element));
+  }
+
+  /** The iOS media object of the address played last. */
+  get mediaObject(): NativeMediaObject | null {
+    return this.mediaObjectPriv;
+  }
+
+  play(url: string): void {
+    if (this.mediaFactory) {
+      const replaced = this.mediaObjectPriv;
+      if (replaced) {
+        replaced.stop();
+        replaced.release();
+      }
+      const media = this.mediaFactory.create(url);
+      this.mediaObjectPriv = media;
+      media.play({ playAudioWhenScreenIsLocked: true });
+      return;
+    }
+    const element = this.audioElement;
+    if (!element) return;
+    element.src = url;
+    if (!this.platform.isAndroid) {
+      element.autoplay = true;
+      this.startElement(element);
+    } else if (this.isAppRunningInBackground) {
+      // In the background the can-play event may come late or not at all, so start at once.
+      this.startElement(element);
+    }
+  }
+
+  pause(): void {
+    if (this.platform.isIos) this.mediaObjectPriv?.pause();
+    else this.audioElement?.pause();
+  }
+
+  resume(): void {
+    if (this.platform.isIos) this.mediaObjectPriv?.play({ playAudioWhenScreenIsLocked: true });
+    else if (this.audioElement) this.startElement(this.audioElement);
+  }
+
+  /** Stops without releasing anything: the element keeps its source, the media object stays current. */
+  stop(): void {
+    if (this.platform.isIos) this.mediaObjectPriv?.stop();
+    else this.audioElement?.pause();
+  }
+
+  /** Seconds as the platform reports them (-1 or NaN while unknown, Infinity for a live stream); -1 on failure. */
+  getMediaLenth(): number {
+    let length = -1;
+    try {
+      length = this.readLength();
+    } catch {
+      // No media object yet, or the platform could not tell: the length stays unknown.
+    }
+    console.log('[INFO] getMediaLenth ' + length);
+    return length;
+  }
+
+  /** The playback position in seconds; fails on iOS when there is no media object or it cannot tell. */
+  getCurrentPosition(): Promise<number> {
+    if (this.platform.isIos) {
+      return this.mediaObjectPriv
+        ? this.mediaObjectPriv.getCurrentPosition()
+        : Promise.reject(new Error('No media object to ask for a position'));
+    }
+    return this.audioElement
+      ? Promise.resolve(this.audioElement.currentTime)
+      : Promise.reject(new Error('No audio element to ask for a position'));
+  }
+
+  private readLength(): number {
+    if (this.platform.isIos) {
+      if (!this.mediaObjectPriv) throw new Error('No media object yet');
+      return this.mediaObjectPriv.getDuration();
+    }
+    if (!this.audioElement) throw new Error('No audio element');
+    return this.audioElement.duration;
+  }
+
+  private startElement(element: HTMLAudioElement): void {
+    // A refused or interrupted start (autoplay rules, a newer source) also shows in the element's events.
+    Promise.resolve(element.play()).catch((error: unknown) =>
+      console.log('[INFO] audio element did not start: ' + describe(error)),
+    );
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.name + ' ' + error.message : String(error);
+}
