@@ -11,6 +11,7 @@ import {
   LegacyKeyValueStoreDouble,
   SyncCredentialStoreDouble,
 } from '../../platform/testing/credential-store-doubles';
+import { BrowserTimers, Timers } from '../../platform/timers';
 import { ManualFrameScheduler } from '../../platform/testing/manual-frame-scheduler';
 import { PlatformInfoDouble } from '../../platform/testing/platform-info-double';
 import { provideOrvantaHttp } from './orvantaauth.interceptor';
@@ -20,12 +21,14 @@ export const BASE = environment.apiRoot + 'v1/';
 
 /**
  * A test bed for the REST client and its endpoint groups: the real header hook in front of Angular's HTTP
- * testing backend, a session record over in-memory stores, and the reload already run. `token` starts a
- * session with that token.
+ * testing backend, a session record over in-memory stores, and the reload already run (unless `reload` is
+ * false). `token` starts a session with that token.
  */
-export function setupApiTestBed(options: { kind?: PlatformKind; token?: string } = {}) {
+export function setupApiTestBed<S extends CredentialStore = SyncCredentialStoreDouble>(
+  options: { kind?: PlatformKind; token?: string; store?: S; reload?: boolean } = {},
+) {
   const frames = new ManualFrameScheduler();
-  const store = new SyncCredentialStoreDouble();
+  const store = (options.store ?? new SyncCredentialStoreDouble()) as S;
   TestBed.configureTestingModule({
     providers: [
       provideOrvantaHttp(),
@@ -34,13 +37,15 @@ export function setupApiTestBed(options: { kind?: PlatformKind; token?: string }
       { provide: FrameScheduler, useValue: frames },
       { provide: CredentialStore, useValue: store },
       { provide: LegacyKeyValueStore, useValue: new LegacyKeyValueStoreDouble() },
+      { provide: Timers, useClass: BrowserTimers },
     ],
   });
   const user = TestBed.inject(UserModel);
-  frames.flush();
-  if (options.token !== undefined) user.fromFields({ token: options.token });
-  frames.flush();
-  store.writes.length = 0;
+  if (options.reload !== false) frames.flush();
+  if (options.token !== undefined) {
+    user.fromFields({ token: options.token });
+    frames.flush();
+  }
   const http = TestBed.inject(HttpTestingController);
   return { http, user, frames, store };
 }
@@ -64,3 +69,6 @@ export function collect<T>(reply: { subscribe(observer: object): unknown }) {
 export function messages(errors: unknown[]): string[] {
   return errors.map((error) => (error instanceof Error ? error.message : String(error)));
 }
+
+/** What `setupApiTestBed` gives with its default store. */
+export type ApiTestBed = ReturnType<typeof setupApiTestBed<SyncCredentialStoreDouble>>;

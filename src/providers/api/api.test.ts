@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
 import { Api } from './api';
-import { BASE, collect, messages, setupApiTestBed } from './api-testing';
+import { ApiTestBed, BASE, collect, messages, setupApiTestBed } from './api-testing';
 
 describe('Api', () => {
-  let ctx: ReturnType<typeof setupApiTestBed>;
+  let ctx: ApiTestBed;
   let api: Api;
 
   beforeEach(() => {

@@ -4,11 +4,11 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
 import { PlatformKind } from '../../platform/platform-info';
 import { Api } from './api';
-import { BASE, setupApiTestBed } from './api-testing';
+import { ApiTestBed, BASE, setupApiTestBed } from './api-testing';
 import { OrvantaAuthInterceptor } from './orvantaauth.interceptor';
 
 describe('OrvantaAuthInterceptor', () => {
-  let ctx: ReturnType<typeof setupApiTestBed>;
+  let ctx: ApiTestBed;
 
   afterEach(() => ctx.http.verify());
 
