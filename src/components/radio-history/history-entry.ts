@@ -1,0 +1,60 @@
+import { PlayTrack } from '../../models/play-track';
+import { artworkAt, asText, isMap, isSet } from '../browse-carousel/artwork';
+
+/** One aired track of the station's history, kept whole as the service sent it. */
+export type HistoryEntry = Record<string, unknown>;
+
+/** A field of a nested name/token object of an entry (`track`, `artist`, `album`), as text. */
+export function nested(entry: HistoryEntry, object: string, field: string): string {
+  const value = entry[object];
+  return isMap(value) ? asText(value[field]) : '';
+}
+
+/** The non-empty `historyItems` list of a reply, or null when the reply has none. */
+export function historyList(reply: unknown): HistoryEntry[] | null {
+  if (!isMap(reply)) return null;
+  const list = reply['historyItems'];
+  return Array.isArray(list) && list.length > 0 ? (list as HistoryEntry[]) : null;
+}
+
+/** The now-playing record of the entry on air: shown while the live stream plays on, never played itself. */
+export function historyToPlayTrack(entry: HistoryEntry): PlayTrack {
+  const record = new PlayTrack();
+  // The service's value as it came: it is only ever compared for equality.
+  (record as { airTime: unknown }).airTime = entry['airTime'];
+  const trackToken = nested(entry, 'track', 'trackToken');
+  record.track = { name: nested(entry, 'track', 'name'), token: trackToken };
+  record.trackToken = trackToken;
+  record.album = { name: nested(entry, 'album', 'name'), token: '' };
+  record.artist = { name: nested(entry, 'artist', 'name'), token: '' };
+  record.lyrics = asText(entry['lyrics']);
+  record.lyricsHTML = asText(entry['lyricsHTML']);
+  record.coverArt =
+    artworkAt(entry['artwork'], '500px') ||
+    artworkAt(entry['artwork'], '300px') ||
+    artworkAt(entry['artwork'], '100px');
+  record.mediaType = 'hystory';
+  return record;
+}
+
+/**
+ * `rest` (newest first) merged into `history` (newest first): when `history` is empty, or `rest` is
+ * non-empty and starts with another airing than `history` does. Entries whose `airTime` is already listed,
+ * anywhere, are skipped; the new ones stand at the front in the reply's order. Returns `history` itself
+ * when nothing changes.
+ */
+export function mergeHistory(history: HistoryEntry[], rest: HistoryEntry[]): HistoryEntry[] {
+  if (rest.length === 0) return history;
+  if (history.length > 0 && rest[0]['airTime'] === history[0]['airTime']) return history;
+  const merged = [...history];
+  for (let i = rest.length - 1; i >= 0; i--) {
+    const entry = rest[i];
+    if (!merged.some((listed) => listed['airTime'] === entry['airTime'])) merged.unshift(entry);
+  }
+  return merged.length === history.length ? history : merged;
+}
+
+/** Whether the card shows the album as a side note. */
+export function hasNote(entry: HistoryEntry): boolean {
+  return isSet(entry['note']);
+}
