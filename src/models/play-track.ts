@@ -115,3 +115,6 @@ function pickCoverArt(reply: JsonMap): string {
 function asText(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
+
+/** Image addresses by size key: "100px", "300px", "500px". */
+export type ArtworkMap = Partial<Record<'100px' | '300px' | '500px', string>> & Record<string, unknown>;
