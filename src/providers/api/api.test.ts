@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { Api } from './api';
-import { ApiTestBed, BASE, collect, messages, setupApiTestBed } from './api-testing';
+import { ApiTestBed, BASE, collect, messages, setupApiTestBed } from './testing/api-test-bed';
 
 describe('Api', () => {
   let ctx: ApiTestBed;

@@ -8,7 +8,7 @@ import { Moods } from '../moods/moods';
 import { Podcasts } from '../podcasts/podcasts';
 import { Radio } from '../radio/radio';
 import { SearchProvider } from '../search/search';
-import { ApiTestBed, BASE, collect, messages, setupApiTestBed } from './api-testing';
+import { ApiTestBed, BASE, collect, messages, setupApiTestBed } from './testing/api-test-bed';
 
 type Call = () => Observable<unknown>;
 

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
 import { PlatformKind } from '../../platform/platform-info';
 import { Api } from './api';
-import { ApiTestBed, BASE, setupApiTestBed } from './api-testing';
+import { ApiTestBed, BASE, setupApiTestBed } from './testing/api-test-bed';
 import { OrvantaAuthInterceptor } from './orvantaauth.interceptor';
 
 describe('OrvantaAuthInterceptor', () => {

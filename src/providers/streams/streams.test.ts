@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { PlayTrack } from '../../models/play-track';
-import { ApiTestBed, BASE, collect, messages, setupApiTestBed } from '../api/api-testing';
+import { ApiTestBed, BASE, collect, messages, setupApiTestBed } from '../api/testing/api-test-bed';
 import { Streams } from './streams';
 
 describe('Streams', () => {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { ApiTestBed, BASE, collect, setupApiTestBed } from '../api/api-testing';
+import { ApiTestBed, BASE, collect, setupApiTestBed } from '../api/testing/api-test-bed';
 import { Tracks } from './tracks';
 
 describe('Tracks', () => {

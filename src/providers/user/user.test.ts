@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { AsyncCredentialStoreDouble } from '../../platform/testing/credential-store-doubles';
-import { ApiTestBed, BASE, collect, messages, setupApiTestBed } from '../api/api-testing';
+import { ApiTestBed, BASE, collect, messages, setupApiTestBed } from '../api/testing/api-test-bed';
 import { AccountInfo } from './account-info';
 import { User } from './user';
 

@@ -1,20 +1,20 @@
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { environment } from '../../environments/environment';
-import { UserModel } from '../../models/user-model';
-import { CredentialStore } from '../../platform/credential-store';
-import { FrameScheduler } from '../../platform/frame-scheduler';
-import { LegacyKeyValueStore } from '../../platform/legacy-key-value-store';
-import { PlatformInfo, PlatformKind } from '../../platform/platform-info';
+import { environment } from '../../../environments/environment';
+import { UserModel } from '../../../models/user-model';
+import { CredentialStore } from '../../../platform/credential-store';
+import { FrameScheduler } from '../../../platform/frame-scheduler';
+import { LegacyKeyValueStore } from '../../../platform/legacy-key-value-store';
+import { PlatformInfo, PlatformKind } from '../../../platform/platform-info';
 import {
   LegacyKeyValueStoreDouble,
   SyncCredentialStoreDouble,
-} from '../../platform/testing/credential-store-doubles';
-import { BrowserTimers, Timers } from '../../platform/timers';
-import { ManualFrameScheduler } from '../../platform/testing/manual-frame-scheduler';
-import { PlatformInfoDouble } from '../../platform/testing/platform-info-double';
-import { provideOrvantaHttp } from './orvantaauth.interceptor';
+} from '../../../platform/testing/credential-store-doubles';
+import { BrowserTimers, Timers } from '../../../platform/timers';
+import { ManualFrameScheduler } from '../../../platform/testing/manual-frame-scheduler';
+import { PlatformInfoDouble } from '../../../platform/testing/platform-info-double';
+import { provideOrvantaHttp } from '../orvantaauth.interceptor';
 
 /** The base address every endpoint hangs off. */
 export const BASE = environment.apiRoot + 'v1/';
