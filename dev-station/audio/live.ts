@@ -1,0 +1,141 @@
+import type { ServerResponse } from 'node:http';
+import { hashText } from '../art/svg.ts';
+import { TRACKS, type Track } from '../catalogue/data.ts';
+import type { EncodedAudio } from './library.ts';
+
+/** Slots that have already aired when the station starts, so the history is never empty. */
+const PAST_SLOTS_AT_START = 6;
+
+export interface Slot {
+  index: number;
+  track: Track;
+  startMs: number;
+}
+
+/**
+ * The live programme: the catalogue's tracks in a fixed rotation, one per slot of `slotMs`, counted from an epoch
+ * a few slots before the station started.
+ */
+export class LiveSchedule {
+  readonly epochMs: number;
+  private readonly rotation: Track[];
+
+  constructor(
+    readonly slotMs: number,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.epochMs = now() - PAST_SLOTS_AT_START * slotMs;
+    this.rotation = [...TRACKS].sort((a, b) => hashText(`live:${a.token}`) - hashText(`live:${b.token}`));
+  }
+
+  slot(index: number): Slot {
+    return {
+      index,
+      track: this.rotation[index % this.rotation.length],
+      startMs: this.epochMs + index * this.slotMs,
+    };
+  }
+
+  indexAt(timeMs: number): number {
+    return Math.max(0, Math.floor((timeMs - this.epochMs) / this.slotMs));
+  }
+
+  /** The slot on air now first, then those before it, newest first. */
+  history(count: number): Slot[] {
+    const current = this.indexAt(this.now());
+    const slots: Slot[] = [];
+    for (let i = current; i >= 0 && slots.length < count; i--) slots.push(this.slot(i));
+    return slots;
+  }
+}
+
+interface Listener {
+  res: ServerResponse;
+  /** Timeline position (ms since the epoch) up to which audio has been sent. */
+  cursorMs: number;
+}
+
+const TICK_MS = 200;
+/** How far ahead of real time a listener is fed, so a browser starts quickly and never runs dry. */
+const LEAD_MS = 1500;
+
+/**
+ * Sends the live programme to every connected listener as whole MP3 frames, paced at real time: a new listener
+ * joins at the current point of the track on air. One shared ticker runs while anyone listens and stops with the
+ * last listener.
+ */
+export class LiveBroadcaster {
+  private readonly listeners = new Set<Listener>();
+  private ticker: NodeJS.Timeout | undefined;
+
+  constructor(
+    private readonly schedule: LiveSchedule,
+    private readonly audioOf: (track: Track) => EncodedAudio,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  add(res: ServerResponse): void {
+    const listener: Listener = { res, cursorMs: this.now() - this.schedule.epochMs };
+    this.listeners.add(listener);
+    const drop = () => this.remove(listener);
+    res.on('close', drop);
+    res.on('error', drop);
+    this.feed(listener);
+    if (!this.ticker) this.ticker = setInterval(() => this.tick(), TICK_MS);
+  }
+
+  /** Ends every stream and the ticker; used on shutdown. */
+  stop(): void {
+    for (const listener of [...this.listeners]) {
+      this.listeners.delete(listener);
+      listener.res.end();
+    }
+    this.stopTicker();
+  }
+
+  private remove(listener: Listener): void {
+    this.listeners.delete(listener);
+    if (this.listeners.size === 0) this.stopTicker();
+  }
+
+  private stopTicker(): void {
+    if (this.ticker) clearInterval(this.ticker);
+    this.ticker = undefined;
+  }
+
+  private tick(): void {
+    for (const listener of this.listeners) this.feed(listener);
+    // Make the next track's audio while there is time, not at the slot change.
+    const next = this.schedule.slot(this.schedule.indexAt(this.now()) + 1);
+    this.audioOf(next.track);
+  }
+
+  private feed(listener: Listener): void {
+    if (listener.res.writableNeedDrain) return; // a slow reader gets no more until it catches up
+    const target = this.now() - this.schedule.epochMs + LEAD_MS;
+    const chunks: Buffer[] = [];
+    let cursor = listener.cursorMs;
+    while (cursor < target) {
+      const index = Math.floor(cursor / this.schedule.slotMs);
+      const slotStart = index * this.schedule.slotMs;
+      const audio = this.audioOf(this.schedule.slot(index).track);
+      const frame = audio.frames[0];
+      if (!frame) break;
+      const frameMs = (frame.samples / frame.sampleRate) * 1000;
+      const at = Math.floor((cursor - slotStart) / frameMs);
+      if (at >= audio.frames.length || at * frameMs >= this.schedule.slotMs) {
+        cursor = slotStart + this.schedule.slotMs;
+        continue;
+      }
+      const f = audio.frames[at];
+      chunks.push(audio.data.subarray(f.offset, f.offset + f.length));
+      cursor = slotStart + (at + 1) * frameMs;
+    }
+    listener.cursorMs = cursor;
+    if (chunks.length) listener.res.write(Buffer.concat(chunks));
+  }
+}

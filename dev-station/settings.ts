@@ -1,0 +1,54 @@
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEV_ANDROID_API_KEY, DEV_IOS_API_KEY } from '../scripts/dev-settings.mjs';
+
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface StationSettings {
+  port: number;
+  host: string;
+  dataDir: string;
+  wwwDir: string;
+  /** Length of every on-demand track and episode, and of every slot of the live schedule. */
+  trackSeconds: number;
+  faults: boolean;
+  iosApiKey: string;
+  androidApiKey: string;
+  /** Skips allowed per stream within the skip window before `canSkip` turns false. */
+  skipLimit: number;
+  skipWindowSeconds: number;
+  /** An advertisement follows every this many tracks of a personal stream. */
+  adEvery: number;
+}
+
+export class SettingsError extends Error {}
+
+function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const text = env[name];
+  if (text === undefined || text.trim() === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max} (got "${text}").`);
+  }
+  return value;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): StationSettings {
+  const faultsText = (env['STATION_FAULTS'] ?? '').trim();
+  return {
+    port: integer(env, 'STATION_PORT', 8100, 0, 65535),
+    host: (env['STATION_HOST'] ?? '').trim() || 'localhost',
+    dataDir: resolve(REPO_ROOT, env['STATION_DATA_DIR']?.trim() || '.station-data'),
+    wwwDir: resolve(REPO_ROOT, env['STATION_WWW_DIR']?.trim() || 'www'),
+    trackSeconds: integer(env, 'STATION_TRACK_SECONDS', 40, 2, 600),
+    faults: faultsText === '1',
+    iosApiKey: env['ORVANTA_IOS_API_KEY'] || DEV_IOS_API_KEY,
+    androidApiKey: env['ORVANTA_ANDROID_API_KEY'] || DEV_ANDROID_API_KEY,
+    skipLimit: integer(env, 'STATION_SKIP_LIMIT', 6, 1, 1000),
+    skipWindowSeconds: integer(env, 'STATION_SKIP_WINDOW_SECONDS', 900, 1, 86400),
+    adEvery: integer(env, 'STATION_AD_EVERY', 4, 1, 1000),
+  };
+}
+
+export const DATA_FILE_NAME = 'station.json';
+export const dataFile = (settings: StationSettings) => join(settings.dataDir, DATA_FILE_NAME);
