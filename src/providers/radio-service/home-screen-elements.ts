@@ -1,0 +1,62 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+
+import { PlayTrack } from '../../models/play-track';
+
+/** The host element of the home screen; Ionic marks the screens hidden beneath the top one. */
+const HOME_SCREEN = 'app-home-page';
+const HIDDEN_SCREEN_CLASS = 'ion-page-hidden';
+
+/**
+ * The named elements (`data-name="..."`) of the home screen that is shown, and the now-playing writes on them.
+ * Several home screens can be alive in the navigation stack, so names repeat; only the shown one is touched.
+ */
+@Injectable({ providedIn: 'root' })
+export class HomeScreenElements {
+  private readonly document = inject(DOCUMENT);
+
+  /** Every element named `name` inside a home screen that is not hidden; empty when none is shown. */
+  find(name: string): HTMLElement[] {
+    const found: HTMLElement[] = [];
+    // The name is compared as a value, never pasted into a selector, so any text is safe to look up.
+    for (const element of this.document.querySelectorAll<HTMLElement>(`${HOME_SCREEN} [data-name]`)) {
+      if (element.getAttribute('data-name') !== name) continue;
+      const screen = element.closest(HOME_SCREEN);
+      if (screen && !screen.classList.contains(HIDDEN_SCREEN_CLASS)) found.push(element);
+    }
+    return found;
+  }
+
+  /** Two lines, the track name in bold and the artist; both as plain text, whatever they hold. */
+  writeLabel(item: PlayTrack): void {
+    for (const element of this.find('current-track-information')) {
+      const title = this.document.createElement('b');
+      title.textContent = asText(item.track?.name);
+      element.replaceChildren(
+        title,
+        this.document.createElement('br'),
+        this.document.createTextNode(asText(item.artist?.name)),
+      );
+    }
+  }
+
+  writeSkipButton(item: PlayTrack): void {
+    const disabled = item.canSkip !== true;
+    for (const element of this.find('skip-track-btn')) {
+      // A native button and Ionic's button both take the property; the attribute covers one not yet upgraded.
+      if ('disabled' in element) (element as HTMLButtonElement).disabled = disabled;
+      element.toggleAttribute('disabled', disabled);
+    }
+  }
+
+  writeArtwork(item: PlayTrack): void {
+    const address = asText(item.coverArt);
+    for (const element of this.find('player-image')) {
+      if ('src' in element) (element as HTMLImageElement).src = address;
+      else element.setAttribute('src', address);
+    }
+  }
+}
+
+function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}

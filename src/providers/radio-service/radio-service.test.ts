@@ -1,0 +1,368 @@
+import { TestBed } from '@angular/core/testing';
+
+import { PlayTrack } from '../../models/play-track';
+import { NativeMediaStatus } from '../../platform/native-media';
+import { PlayStatus } from './radio-service';
+import { homeScreens, item, setUpRadioService } from './testing/radio-service-test-bed';
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+function follow<T>(source: { subscribe(next: (value: T) => void): unknown }): T[] {
+  const seen: T[] = [];
+  source.subscribe((value) => seen.push(value));
+  return seen;
+}
+
+describe('RadioServiceProvider', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    document.body.replaceChildren();
+  });
+
+  describe('current item and publication', () => {
+    it('starts the audio of a published item before any view hears of it', () => {
+      const { service, element } = setUpRadioService('other');
+      const callsSeenByView: string[][] = [];
+      service.playTrackChange.subscribe(
+        (published) => published && callsSeenByView.push([...element!.calls]),
+      );
+      service.currentMediaTrack = item({ mp3: 'a.mp3' });
+      expect(callsSeenByView).toEqual([['play']]);
+      expect(service.currentTrack).toBe(service.currentMediaTrack);
+      expect(service.prevMediaTrack?.mediaURLs.MP3).toBe('a.mp3');
+    });
+
+    it('starts empty: item null, status "", position 0, no stream, not in the background', () => {
+      const { service, audio } = setUpRadioService('other');
+      expect(follow(service.playTrackChange)).toEqual([null]);
+      expect(follow(service.playStatusChange)).toEqual(['']);
+      expect(follow(service.playPositionChange)).toEqual([0]);
+      expect(service.currentMediaTrack).toBeNull();
+      expect(service.currentStreamToken).toBe('');
+      expect(service.isAppRunningInBackground).toBe(false);
+      expect(audio.isAppRunningInBackground).toBe(false);
+    });
+
+    it('clears to a "none" record without publishing or touching the views', () => {
+      const { service } = setUpRadioService('other');
+      const [screen] = homeScreens(1);
+      const shown = item({ mp3: 'a.mp3', name: 'First' });
+      service.currentMediaTrack = shown;
+      const seen = follow(service.playTrackChange);
+      service.currentMediaTrack = null;
+      expect(seen).toEqual([shown]);
+      expect(service.currentTrack?.mediaType).toBe('none');
+      expect(service.currentTrack).not.toBe(shown);
+      expect(screen.label.textContent).toBe('First');
+    });
+
+    it.each(['hystory', 'none'])(
+      'publishes a "%s" record and updates the views but plays nothing',
+      (type) => {
+        const { service, element } = setUpRadioService('other');
+        const [screen] = homeScreens(1);
+        const record = item({ mp3: 'aired.mp3', type, name: 'Aired', canSkip: true });
+        service.currentMediaTrack = record;
+        expect(follow(service.playTrackChange)).toEqual([record]);
+        expect(screen.label.textContent).toBe('Aired');
+        expect(element!.calls).toEqual([]);
+        expect(service.prevMediaTrack).toBeNull();
+      },
+    );
+
+    it('publishes but does not start an item with the audio started last', () => {
+      const { service, media } = setUpRadioService('ios');
+      service.currentMediaTrack = item({ mp3: 'a.mp3', name: 'One' });
+      const again = item({ mp3: 'a.mp3', name: 'Same audio, new record' });
+      service.currentMediaTrack = again;
+      expect(media.created).toHaveLength(1);
+      expect(follow(service.playTrackChange)).toEqual([again]);
+    });
+
+    it('resumes without publishing when asked for the current audio again', () => {
+      const { service, element } = setUpRadioService('other');
+      const current = item({ mp3: 'ep.mp3', type: 'podcast' });
+      service.playAudioWithStopAndRelease(current);
+      service.playPause();
+      const seen = follow(service.playTrackChange);
+      service.playAudioWithStopAndRelease(item({ mp3: 'ep.mp3', type: 'podcast', name: 'copy' }));
+      expect(element!.calls).toEqual(['play', 'pause', 'play']);
+      expect(seen).toEqual([current]);
+      expect(service.currentMediaTrack).toBe(current);
+    });
+
+    it('makes a copy current through updateCurrentMediaTrack, sharing its maps', () => {
+      const { service } = setUpRadioService('other');
+      const given = item({ mp3: 'h.mp3', type: 'hystory' });
+      service.updateCurrentMediaTrack = given;
+      expect(service.currentMediaTrack).not.toBe(given);
+      expect(service.currentMediaTrack).toBeInstanceOf(PlayTrack);
+      expect(service.currentMediaTrack?.track).toBe(given.track);
+      expect(follow(service.playTrackChange)).toEqual([service.currentMediaTrack]);
+    });
+
+    it('copies the background flag into the audio output', () => {
+      const { service, audio } = setUpRadioService('android');
+      service.isAppRunningInBackground = true;
+      expect(audio.isAppRunningInBackground).toBe(true);
+    });
+  });
+
+  describe('live radio', () => {
+    it('falls back to the live stream: record, title and stream token', () => {
+      const { service, element } = setUpRadioService('other');
+      service.streams = { name: 'Orvanta', streamingURL: 'https://live.example/stream' };
+      service.currentStreamToken = 'stream-9';
+      service.fallbackToRadio();
+      const radio = service.currentMediaTrack!;
+      expect(radio).toMatchObject({ mediaType: 'radio', track: { name: 'live' } });
+      expect(radio.mediaURLs.MP3).toBe('https://live.example/stream');
+      expect(service.mainPageTitle).toBe('Orvanta 91.5');
+      expect(service.currentStreamToken).toBe('');
+      expect(element!.element.src).toBe('https://live.example/stream');
+    });
+
+    it('publishes the live radio again over an aired-track record but starts nothing; paused stays paused', () => {
+      const { service, element } = setUpRadioService('other');
+      service.streams = { name: 'Orvanta', streamingURL: 'https://live.example/stream' };
+      service.fallbackToRadio();
+      service.playPause();
+      service.updateCurrentMediaTrack = item({ mp3: 'aired.mp3', type: 'hystory' });
+      const seen = follow(service.playTrackChange);
+      service.fallbackToRadio();
+      expect(seen.map((published) => published?.mediaType)).toEqual(['hystory', 'radio']);
+      expect(element!.calls).toEqual(['play', 'pause']);
+      expect(element!.paused).toBe(true);
+    });
+  });
+
+  describe('platform roads', () => {
+    it('desktop browser: sets autoplay and plays at once', () => {
+      const { service, element } = setUpRadioService('other');
+      service.currentMediaTrack = item({ mp3: 'https://cdn.example/a.mp3' });
+      expect(element!.element.autoplay).toBe(true);
+      expect(element!.calls).toEqual(['play']);
+    });
+
+    it('Android in the foreground plays only once the element can play', () => {
+      const { service, element } = setUpRadioService('android');
+      service.currentMediaTrack = item({ mp3: 'https://cdn.example/a.mp3' });
+      expect(element!.calls).toEqual([]);
+      element!.fire('canplay');
+      expect(element!.calls).toEqual(['play']);
+    });
+
+    it('Android in the background plays at once', () => {
+      const { service, element } = setUpRadioService('android');
+      service.isAppRunningInBackground = true;
+      service.currentMediaTrack = item({ mp3: 'https://cdn.example/a.mp3' });
+      expect(element!.calls).toEqual(['play']);
+    });
+
+    it('element road: playing, pause and errors', () => {
+      const { service, element } = setUpRadioService('other');
+      const statuses = follow(service.playStatusChange);
+      service.currentMediaTrack = item({ mp3: 'a.mp3' });
+      element!.fire('playing');
+      element!.fire('pause');
+      element!.fire('error');
+      element!.fire('durationchange');
+      expect(statuses).toEqual(['', 'RUNNING', 'PAUSED']);
+      expect(console.log).toHaveBeenCalledWith('onMediaError Error! {"type":"error"}');
+      expect(console.log).toHaveBeenCalledWith('ondurationchange');
+      expect(service.currentMediaTrack?.mediaURLs.MP3).toBe('a.mp3');
+    });
+
+    it('iOS: a new media object per item, the old one stopped and no longer heard', () => {
+      const { service, media } = setUpRadioService('ios');
+      const statuses = follow(service.playStatusChange);
+      service.currentMediaTrack = item({ mp3: 'a.mp3' });
+      service.currentMediaTrack = item({ mp3: 'b.mp3' });
+      const [first, second] = media.created;
+      expect(first.calls).toEqual(['play', 'stop', 'release']);
+      expect(first.observed).toBe(false);
+      expect(second.observed).toBe(true);
+      first.emitStatus(NativeMediaStatus.Paused);
+      second.emitStatus(NativeMediaStatus.Starting);
+      expect(statuses).toEqual(['', 'STARTING']);
+    });
+
+    it.each<[NativeMediaStatus | number, PlayStatus | undefined]>([
+      [NativeMediaStatus.None, 'NONE'],
+      [NativeMediaStatus.Starting, 'STARTING'],
+      [NativeMediaStatus.Running, 'RUNNING'],
+      [NativeMediaStatus.Paused, 'PAUSED'],
+      [NativeMediaStatus.Stopped, 'STOPPED'],
+      [7, undefined],
+    ])('iOS: status %i is published as %s', (code, text) => {
+      const { service, media } = setUpRadioService('ios');
+      service.currentMediaTrack = item({ mp3: 'a.mp3' });
+      const statuses = follow(service.playStatusChange);
+      media.last!.emitStatus(code);
+      expect(service.status).toBe(code);
+      expect(statuses).toEqual(text ? ['', text] : ['']);
+      expect(console.log).toHaveBeenCalledWith('\t\t[INFO] onMediaStatusUpdate ' + code);
+      if (text) expect(console.log).toHaveBeenCalledWith('INFO: Will fire -> ' + text);
+    });
+
+    it('iOS: media errors are only logged', () => {
+      const { service, media } = setUpRadioService('ios');
+      service.currentMediaTrack = item({ mp3: 'a.mp3' });
+      const statuses = follow(service.playStatusChange);
+      media.last!.fail({ code: 1, message: 'MEDIA_ERR_ABORTED' });
+      expect(console.log).toHaveBeenCalledWith(
+        'onMediaError Error! {"code":1,"message":"MEDIA_ERR_ABORTED"}',
+      );
+      expect(statuses).toEqual(['']);
+    });
+
+    it.each<[string, number | null, string]>([
+      ['no status yet', null, 'play'],
+      ['none', NativeMediaStatus.None, 'play'],
+      ['paused', NativeMediaStatus.Paused, 'play'],
+      ['starting', NativeMediaStatus.Starting, 'pause'],
+      ['running', NativeMediaStatus.Running, 'pause'],
+      ['stopped', NativeMediaStatus.Stopped, 'pause'],
+    ])('iOS: playPause with %s does %s', (_case, status, expected) => {
+      const { service, media } = setUpRadioService('ios');
+      service.currentMediaTrack = item({ mp3: 'a.mp3' });
+      if (status !== null) media.last!.emitStatus(status);
+      service.playPause();
+      expect(media.last!.calls.at(-1)).toBe(expected);
+    });
+
+    it('element road: playPause follows the paused flag', () => {
+      const { service, element } = setUpRadioService('other');
+      service.currentMediaTrack = item({ mp3: 'a.mp3' });
+      service.playPause();
+      service.playPause();
+      expect(element!.calls).toEqual(['play', 'pause', 'play']);
+    });
+
+    it('stopAndRelease stops the output', () => {
+      const { service, media } = setUpRadioService('ios');
+      service.currentMediaTrack = item({ mp3: 'a.mp3' });
+      service.stopAndRelease();
+      expect(media.last!.calls).toEqual(['play', 'stop']);
+    });
+  });
+
+  describe('position polling', () => {
+    it('polls every 111 ms while an on-demand item plays and while it is paused', async () => {
+      const { service, element } = setUpRadioService('other');
+      const positions = follow(service.playPositionChange);
+      element!.duration = 200;
+      service.currentMediaTrack = item({ mp3: 'a.mp3' });
+      element!.currentTime = 1;
+      element!.fire('playing');
+      await flush();
+      expect(positions).toEqual([0, 1]);
+      element!.currentTime = 1.5;
+      await vi.advanceTimersByTimeAsync(110);
+      expect(positions).toEqual([0, 1]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(positions).toEqual([0, 1, 1.5]);
+      element!.fire('pause');
+      await vi.advanceTimersByTimeAsync(333);
+      expect(positions).toEqual([0, 1, 1.5, 1.5, 1.5, 1.5]);
+      expect(service.currentMediaTrack).toMatchObject({ currentPosition: 1.5, duration: 200 });
+      expect(service.lastPosition).toBe(1.5);
+      expect(service.lastDuration).toBe(200);
+    });
+
+    it('does not poll the live radio; the position keeps its last value', async () => {
+      const { service, element } = setUpRadioService('other');
+      const positions = follow(service.playPositionChange);
+      service.currentMediaTrack = item({ mp3: 'a.mp3' });
+      element!.currentTime = 30;
+      element!.fire('playing');
+      await flush();
+      service.streams = { name: 'Orvanta', streamingURL: 'live.mp3' };
+      service.fallbackToRadio();
+      element!.currentTime = 99;
+      element!.fire('playing');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(positions).toEqual([0, 30]);
+      expect(service.lastDuration).toBeNaN();
+    });
+
+    it('cancels the pending poll when a new item starts', async () => {
+      const { service, element } = setUpRadioService('other');
+      const positions = follow(service.playPositionChange);
+      service.currentMediaTrack = item({ mp3: 'a.mp3' });
+      element!.currentTime = 5;
+      element!.fire('playing');
+      await flush();
+      service.currentMediaTrack = item({ mp3: 'b.mp3' });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(positions).toEqual([0, 5]);
+    });
+
+    it.each([NativeMediaStatus.None, NativeMediaStatus.Stopped])(
+      'iOS: status %i ends polling',
+      async (code) => {
+        const { service, media } = setUpRadioService('ios');
+        service.currentMediaTrack = item({ mp3: 'a.mp3' });
+        const object = media.last!;
+        object.position = 2;
+        object.emitStatus(NativeMediaStatus.Running);
+        await vi.advanceTimersByTimeAsync(222);
+        expect(object.positionRequests).toBe(3);
+        object.emitStatus(code);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(object.positionRequests).toBe(3);
+      },
+    );
+
+    it('iOS: an answer still on its way when polling ends arms no new poll', async () => {
+      const { service, media } = setUpRadioService('ios');
+      service.currentMediaTrack = item({ mp3: 'a.mp3' });
+      const object = media.last!;
+      object.holdPositions = true;
+      object.emitStatus(NativeMediaStatus.Running);
+      object.emitStatus(NativeMediaStatus.Stopped);
+      const positions = follow(service.playPositionChange);
+      object.answerPositions();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(object.positionRequests).toBe(1);
+      expect(positions).toEqual([0]);
+    });
+
+    it('iOS: a second start of playback does not double the polling', async () => {
+      const { service, media } = setUpRadioService('ios');
+      service.currentMediaTrack = item({ mp3: 'a.mp3' });
+      const object = media.last!;
+      object.holdPositions = true;
+      object.emitStatus(NativeMediaStatus.Running);
+      object.emitStatus(NativeMediaStatus.Running);
+      object.holdPositions = false;
+      object.answerPositions();
+      await vi.advanceTimersByTimeAsync(111 * 3);
+      expect(object.positionRequests).toBe(2 + 3);
+    });
+
+    it('keeps polling after a failed or negative answer, publishing only positions of 0 or more', async () => {
+      const { service, media } = setUpRadioService('ios');
+      const positions = follow(service.playPositionChange);
+      service.currentMediaTrack = item({ mp3: 'a.mp3' });
+      const object = media.last!;
+      object.position = new Error('busy');
+      object.emitStatus(NativeMediaStatus.Running);
+      await vi.advanceTimersByTimeAsync(111);
+      object.position = -1;
+      await vi.advanceTimersByTimeAsync(111);
+      object.position = 4;
+      await vi.advanceTimersByTimeAsync(111);
+      expect(object.positionRequests).toBe(4);
+      expect(positions).toEqual([0, 4]);
+    });
+  });
+});

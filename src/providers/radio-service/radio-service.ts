@@ -1,0 +1,355 @@
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable, Subscription } from 'rxjs';
+
+import { PlayTrack } from '../../models/play-track';
+import { UserModel } from '../../models/user-model';
+import { NativeMediaStatus } from '../../platform/native-media';
+import { PlatformInfo } from '../../platform/platform-info';
+import { Timers } from '../../platform/timers';
+import { AudioProvider } from '../audio/audio';
+import { playTrackFromEpisode } from '../podcast-data/episode-play-track';
+import { PodcastDataProvider } from '../podcast-data/podcast-data';
+import { Streams } from '../streams/streams';
+import { Tracks } from '../tracks/tracks';
+import { HomeScreenElements } from './home-screen-elements';
+import { logText } from './log-text';
+import { NextApiAlert } from './next-api-alert';
+import { PlayStatus, playStatusOf } from './play-status';
+import { PositionPoll } from './position-poll';
+import { progressReason } from './progress-reason';
+
+export type { PlayStatus } from './play-status';
+
+/** The station's live stream, as the home screen takes it from the live radio reply. */
+export interface LiveStreamInfo {
+  name?: string;
+  streamingURL?: string;
+}
+
+export const APP_TITLE = 'Orvanta 91.5';
+const POLL_INTERVAL_MS = 111;
+
+/**
+ * The playback service, the only owner of the current item.
+ *
+ * It publishes the item, the play status and the position; it starts the audio of each published playable
+ * item before any view hears of it (its auto-play is the item stream's first subscriber), and writes the
+ * now-playing label, artwork and skip button of the shown home screen. When an item ends it reports the
+ * progress and moves on: the next episode after an ended podcast episode, else the stream's next item.
+ *
+ * States: no item yet; an item current (never empty again: clearing puts a "none" record in its place).
+ * Errors: playback errors are only logged; a failed next request shows one alert and leaves the item and
+ * the audio as they were; a failed position request or progress report is not shown and polling goes on.
+ * Only the newest next request counts: the reply to an earlier one is dropped.
+ */
+@Injectable({ providedIn: 'root' })
+export class RadioServiceProvider {
+  private readonly tracks = inject(Tracks);
+  private readonly streamEndpoints = inject(Streams);
+  private readonly platform = inject(PlatformInfo);
+  private readonly audio = inject(AudioProvider);
+  private readonly nextApiAlert = inject(NextApiAlert);
+  private readonly user = inject(UserModel);
+  private readonly podcastData = inject(PodcastDataProvider);
+  private readonly elements = inject(HomeScreenElements);
+  private readonly poll = new PositionPoll(inject(Timers), POLL_INTERVAL_MS);
+
+  private readonly playTrackChangeRaw = new BehaviorSubject<PlayTrack | null>(null);
+  private readonly _playStatusChange = new BehaviorSubject<PlayStatus>('');
+  private readonly _playPositionChange = new BehaviorSubject<number>(0);
+
+  /** The published item; `null` until the first one. */
+  readonly playTrackChange: Observable<PlayTrack | null> = this.playTrackChangeRaw.asObservable();
+  readonly playStatusChange: Observable<PlayStatus> = this._playStatusChange.asObservable();
+  /** Seconds. */
+  readonly playPositionChange: Observable<number> = this._playPositionChange.asObservable();
+
+  private _currentMediaTrack: PlayTrack | null = null;
+  /** The item whose audio was started last. */
+  prevMediaTrack: PlayTrack | null = null;
+  /** The on-demand stream started last; "" while the live radio plays. */
+  currentStreamToken = '';
+  /** The live stream, set by the home screen. */
+  streams: LiveStreamInfo | null = null;
+  mainPageTitle = '';
+  /** The last status code of the iOS media object; `null` before the first report. */
+  status: number | null = null;
+  /** Seconds; the length taken when playback last began running. */
+  lastDuration = 0;
+  /** Seconds; the last polled position that was 0 or more (kept across items until a new one arrives). */
+  lastPosition = 0;
+
+  private isAppRunningInBackgroundPriv = false;
+  private subscriptions: Subscription[] = [];
+  private nextRequest: Subscription | null = null;
+
+  constructor() {
+    this.isAppRunningInBackground = false;
+    const autoPlay = this.playTrackChangeRaw.subscribe((item) => this.autoPlay(item));
+    inject(DestroyRef).onDestroy(() => {
+      autoPlay.unsubscribe();
+      this.poll.cancel();
+      this.cleanUpSubscriptions();
+      this.nextRequest?.unsubscribe();
+    });
+  }
+
+  // --- current item ---
+
+  get currentMediaTrack(): PlayTrack | null {
+    return this._currentMediaTrack;
+  }
+
+  /** An empty value only clears (to a "none" record); a record becomes current, updates the UI and is published. */
+  set currentMediaTrack(item: PlayTrack | null | undefined) {
+    if (!item) {
+      this._currentMediaTrack = new PlayTrack();
+      return;
+    }
+    this._currentMediaTrack = item;
+    this.doDomThing();
+    this.playTrackChangeRaw.next(item);
+  }
+
+  get currentTrack(): PlayTrack | null {
+    return this._currentMediaTrack;
+  }
+
+  /** Makes a copy of `item` current (its nested maps stay shared with `item`). */
+  set updateCurrentMediaTrack(item: PlayTrack) {
+    this.currentMediaTrack = Object.assign(new PlayTrack(), item);
+  }
+
+  get isAppRunningInBackground(): boolean {
+    return this.isAppRunningInBackgroundPriv;
+  }
+
+  set isAppRunningInBackground(value: boolean) {
+    this.isAppRunningInBackgroundPriv = value;
+    this.audio.isAppRunningInBackground = value;
+  }
+
+  // --- playback ---
+
+  /** Starts the audio of `playItem`, unless it is the audio started last. */
+  playAudio(playItem: PlayTrack): void {
+    if (this.prevMediaTrack && sameAudio(this.prevMediaTrack, playItem)) return;
+    this.prevMediaTrack = playItem;
+    this.poll.cancel();
+    this.lastDuration = 0;
+    this.audio.play(playItem.mediaURLs?.MP3 ?? '');
+    if (this.platform.isIos) this.handleMediaObjectEvents();
+    else this.handleAudiElementEvents();
+  }
+
+  /** Resumes when `playItem` is the current audio; otherwise makes it current, which starts it. */
+  playAudioWithStopAndRelease(playItem: PlayTrack): void {
+    const current = this._currentMediaTrack;
+    if (current && sameAudio(current, playItem)) {
+      this.audio.resume();
+      return;
+    }
+    this.currentMediaTrack = playItem;
+  }
+
+  stopAndRelease(): void {
+    this.audio.stop();
+  }
+
+  playPause(): void {
+    let pause: boolean;
+    if (this.platform.isIos) {
+      const status = this.status;
+      pause = status !== null && status !== NativeMediaStatus.None && status !== NativeMediaStatus.Paused;
+    } else {
+      pause = this.audio.audioElement ? !this.audio.audioElement.paused : false;
+    }
+    if (pause) this.audio.pause();
+    else this.audio.resume();
+  }
+
+  fallbackToRadio(): void {
+    const radio = new PlayTrack();
+    radio.mediaURLs.MP3 = this.streams?.streamingURL;
+    radio.mediaType = 'radio';
+    radio.track.name = 'live';
+    this.mainPageTitle = APP_TITLE;
+    this.currentStreamToken = '';
+    this.playAudioWithStopAndRelease(radio);
+  }
+
+  // --- audio events ---
+
+  /** Element road: one handler per event, replacing those of the item before. */
+  handleAudiElementEvents(): void {
+    const element = this.audio.audioElement;
+    if (!element) return;
+    element.ondurationchange = () => console.log('ondurationchange');
+    element.onended = () => {
+      this.currentMediaTrack = null;
+      this.onMediaSuccess();
+    };
+    element.onerror = (error) => this.onMediaError(error);
+    element.onplaying = () => {
+      this._playStatusChange.next('RUNNING');
+      this.onPlaying();
+    };
+    element.onpause = () => this._playStatusChange.next('PAUSED');
+  }
+
+  /** iOS: the subscriptions move from the media object before to the new one. */
+  handleMediaObjectEvents(): void {
+    this.cleanUpSubscriptions();
+    const media = this.audio.mediaObject;
+    if (!media) return;
+    this.subscriptions.push(
+      media.statusUpdates.subscribe((status) => this.onMediaStatusUpdate(status)),
+      media.success.subscribe(() => {
+        console.log('\n\n\nonMediaSuccess\n\n\n');
+        this.onMediaSuccess();
+      }),
+      media.errors.subscribe((error) => this.onMediaError(error)),
+    );
+  }
+
+  onMediaStatusUpdate(status: number): void {
+    this.status = status;
+    console.log('\t\t[INFO] onMediaStatusUpdate ' + status);
+    const text = playStatusOf(status);
+    if (status === NativeMediaStatus.None || status === NativeMediaStatus.Stopped) this.poll.cancel();
+    else if (status === NativeMediaStatus.Running) this.onPlaying();
+    if (!text) return;
+    console.log('INFO: Will fire -> ' + text);
+    this._playStatusChange.next(text);
+  }
+
+  /** Only logged: no status, no retry, the item stays current. */
+  onMediaError(error: unknown): void {
+    console.log('onMediaError Error! ' + logText(error));
+  }
+
+  onPlaying(): void {
+    this.poll.cancel();
+    const type = this._currentMediaTrack?.mediaType;
+    if (type !== 'radio' && type !== 'history') this.getCurrentPosition();
+    this.getMediaLength();
+  }
+
+  getMediaLength(): void {
+    const length = this.audio.getMediaLenth();
+    if (this._currentMediaTrack) this._currentMediaTrack.duration = length;
+    this.lastDuration = length;
+  }
+
+  /** Polls every 111 ms until cancelled (a new item, iOS none/stopped, or a new start of playback). */
+  getCurrentPosition(): void {
+    this.poll.run(
+      () => this.audio.getCurrentPosition(),
+      (position) => {
+        if (!(position >= 0)) return;
+        if (this._currentMediaTrack) this._currentMediaTrack.currentPosition = position;
+        this._playPositionChange.next(position);
+        this.lastPosition = position;
+      },
+    );
+  }
+
+  cleanUpSubscriptions(): void {
+    this.subscriptions.forEach((subscription) => subscription.unsubscribe());
+    this.subscriptions = [];
+  }
+
+  // --- continuation ---
+
+  /** An item ended: report how far it played, then play what follows it. */
+  onMediaSuccess(): void {
+    console.log('[INFO] onMediaSuccess ' + this.lastDuration);
+    const ended = this.prevMediaTrack;
+    if (!(this.lastDuration > 0) || !this.user.token || !ended) return;
+    const reason = progressReason(this.lastDuration, this.lastPosition);
+    this.tracks
+      .reportTrackProgress(ended.trackToken, this.lastPosition, reason)
+      .subscribe({ error: () => undefined });
+    // Chosen from the item that ended, not the current one: the element road has already cleared that.
+    this.nextAfter(ended);
+  }
+
+  next(): void {
+    this.nextAfter(this._currentMediaTrack);
+  }
+
+  nextWithStopAndRelease(): void {
+    this.stopAndRelease();
+    this.next();
+  }
+
+  getNextAndPlay(token: string): void {
+    this.currentStreamToken = token;
+    // A reply to an earlier request (two quick skips, a skip and then a new stream) must not win.
+    this.nextRequest?.unsubscribe();
+    this.nextRequest = this.streamEndpoints.playCurrentStream(token).subscribe({
+      next: (delivered) => {
+        const item = PlayTrack.fromNextResponse(delivered);
+        if (item) this.currentMediaTrack = item;
+        else this.nextApiError();
+      },
+      error: () => this.nextApiError(),
+    });
+  }
+
+  getNextAndPlayWithStopAndRelease(token: string): void {
+    this.stopAndRelease();
+    this.getNextAndPlay(token);
+  }
+
+  /** The episode after `track` in its podcast; nothing happens when there is none. */
+  getNextPodcastAndPlay(track: PlayTrack): void {
+    const episode = this.podcastData.findEpisodeNextFromTitle(track.artist?.token, track.track?.name);
+    if (episode) this.playAudioWithStopAndRelease(playTrackFromEpisode(episode));
+  }
+
+  nextApiError(): void {
+    void this.nextApiAlert.show();
+  }
+
+  // --- now-playing UI ---
+
+  doDomThing(): void {
+    this.updateDomWithTitleThing();
+    this.updateSkipTrackBtn();
+    this.updateDomImageThing();
+  }
+
+  updateDomWithTitleThing(): void {
+    if (this._currentMediaTrack) this.elements.writeLabel(this._currentMediaTrack);
+  }
+
+  updateSkipTrackBtn(): void {
+    if (this._currentMediaTrack) this.elements.writeSkipButton(this._currentMediaTrack);
+  }
+
+  updateDomImageThing(): void {
+    if (this._currentMediaTrack) this.elements.writeArtwork(this._currentMediaTrack);
+  }
+
+  /** Every element named `idValue` (`data-name`) inside the home screen that is shown. */
+  getMeElementById(idValue: string): HTMLElement[] {
+    return this.elements.find(idValue);
+  }
+
+  // --- inside ---
+
+  private autoPlay(item: PlayTrack | null): void {
+    if (item && item.mediaType !== 'hystory' && item.mediaType !== 'none') this.playAudio(item);
+  }
+
+  private nextAfter(item: PlayTrack | null): void {
+    if (item?.mediaType === 'podcast') this.getNextPodcastAndPlay(item);
+    else this.getNextAndPlay(this.currentStreamToken);
+  }
+}
+
+/** Same audio: the same MP3 address and the same media type. */
+function sameAudio(a: PlayTrack, b: PlayTrack): boolean {
+  return a.mediaURLs?.MP3 === b.mediaURLs?.MP3 && a.mediaType === b.mediaType;
+}
