@@ -1,0 +1,115 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  OnInit,
+  output,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  ToastController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { trash } from 'ionicons/icons';
+
+import { Streams } from '../../providers/streams/streams';
+import { asText, isMap, isSet } from '../browse-carousel/artwork';
+
+/** One saved stream of the listener, as the service lists it. */
+export type SavedStream = Record<string, unknown>;
+
+/**
+ * The listener's saved streams: a tap plays one, a sideways swipe (or the Delete key) reveals "Delete".
+ * Loaded at every visit; a reply carrying `error`, or one that is no list, shows the empty state, a failed
+ * request keeps the list. Replies that arrive after the view is gone are dropped.
+ */
+@Component({
+  selector: 'app-my-streams',
+  templateUrl: './my-streams.component.html',
+  styleUrl: './my-streams.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonList, IonItemSliding, IonItem, IonLabel, IonItemOptions, IonItemOption, IonIcon],
+})
+export class MyStreamsComponent implements OnInit {
+  private readonly stream = inject(Streams);
+  private readonly toastController = inject(ToastController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly playAudioFromToken = output<string>();
+
+  readonly myStreams = signal<SavedStream[]>([]);
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ trash });
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+  }
+
+  ngOnInit(): void {
+    this.queryAllEndPoints();
+  }
+
+  queryAllEndPoints(): void {
+    this.stream
+      .myStreams()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => this.myStreams.set(Array.isArray(reply) ? (reply as SavedStream[]) : []),
+        error: () => undefined, // the list stays as it is
+      });
+  }
+
+  gotoMyStream(item: SavedStream): void {
+    const token = asText(item['streamToken']);
+    if (token) this.playAudioFromToken.emit(token);
+  }
+
+  deleteStream(item: SavedStream): void {
+    this.stream
+      .removeStream(asText(item['streamToken']))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          if (!isSet(reply) || (isMap(reply) && isSet(reply['error']))) {
+            void this.doToast('failed');
+            return;
+          }
+          void this.doToast('Stream Deleted');
+          this.queryAllEndPoints();
+        },
+        error: () => undefined, // nothing to show; the list stays
+      });
+  }
+
+  async doToast(message: string): Promise<void> {
+    if (this.destroyed) return;
+    const toast = await this.toastController.create({ message, duration: 3000, position: 'bottom' });
+    await toast.present();
+  }
+
+  protected streamName(item: SavedStream): string {
+    return asText(item['streamName']) || 'Stream Name Unavailable';
+  }
+
+  protected description(item: SavedStream): string {
+    return asText(item['description']);
+  }
+
+  /** The keyboard's way to the swipe: Delete opens the row's options and focuses the button. */
+  protected async revealDelete(event: Event): Promise<void> {
+    event.preventDefault();
+    const row = (event.target as HTMLElement).closest('ion-item-sliding');
+    if (!row) return;
+    await row.open('end');
+    row.querySelector('ion-item-option')?.focus();
+  }
+}

@@ -1,0 +1,137 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  Input,
+  output,
+  signal,
+} from '@angular/core';
+import { IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular';
+
+import { SearchItem, SearchResult } from '../../models/search-result';
+import { StreamType } from '../../providers/streams/stream-replies';
+import { asText, isMap } from '../browse-carousel/artwork';
+import { StreamStarter } from '../browse-carousel/stream-starter';
+
+/** The result types of a row, and the stream type each one creates. */
+const STREAM_TYPE_OF: Partial<Record<string, StreamType>> = {
+  track: 'title',
+  artist: 'artist',
+  album: 'album',
+  stream: 'stream',
+};
+
+interface ResultRow {
+  heading: string;
+  line: string;
+  /** What a tap passes to `gotoMyStream`, and with which result type. */
+  target: SearchItem;
+  type: string;
+}
+
+interface ResultGroup {
+  header: string;
+  rows: ResultRow[];
+}
+
+/**
+ * The result of the home screen's search in four groups; a tapped row creates a stream of the matching type
+ * and raises its token. Keeps no state of its own beyond the result it is given.
+ */
+@Component({
+  selector: 'app-search-page',
+  templateUrl: './search-page.component.html',
+  styleUrl: './search-page.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonList, IonListHeader, IonItem, IonLabel],
+})
+export class SearchPageComponent {
+  private readonly starter = inject(StreamStarter);
+
+  @Input() set searchResults(result: SearchResult | undefined) {
+    this._searchResults.set(result);
+  }
+  get searchResults(): SearchResult | undefined {
+    return this._searchResults();
+  }
+  readonly playAudioFromToken = output<string>();
+
+  private readonly _searchResults = signal<SearchResult | undefined>(undefined);
+  protected readonly groups = computed<ResultGroup[]>(() => toGroups(this._searchResults()));
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  gotoMyStream(item: SearchItem, type: string): Promise<void> | void {
+    const streamType = STREAM_TYPE_OF[type];
+    if (!streamType) return;
+    return this.doStartStreamAndRelocateToHome(streamType, asText(item['token']));
+  }
+
+  async doStartStreamAndRelocateToHome(type: StreamType, token: string): Promise<void> {
+    const streamToken = await this.starter.start(type, token, {
+      errorMemberFails: true,
+      stillWanted: () => !this.destroyed,
+    });
+    if (streamToken && !this.destroyed) this.playAudioFromToken.emit(streamToken);
+  }
+}
+
+function list(result: SearchResult, group: keyof SearchResult): SearchItem[] {
+  const entries: unknown = result[group];
+  return Array.isArray(entries) ? entries.map((entry) => (isMap(entry) ? entry : {})) : [];
+}
+
+/** A member that is missing (or no object) counts as one with an empty name and token. */
+function ref(entry: SearchItem, member: string): SearchItem {
+  const value = entry[member];
+  return isMap(value) ? value : { name: '', token: '' };
+}
+
+function toGroups(result: SearchResult | undefined): ResultGroup[] {
+  if (!result) return [];
+  const groups: ResultGroup[] = [
+    {
+      header: 'You May Like',
+      rows: list(result, 'streams').map((entry) => ({
+        heading: asText(entry['title']),
+        line: asText(entry['description']),
+        target: entry,
+        type: 'stream',
+      })),
+    },
+    {
+      header: 'Tracks',
+      rows: list(result, 'tracks').map((entry) => {
+        const track = ref(entry, 'track');
+        const artist = asText(ref(entry, 'artist')['name']) || 'no artist';
+        const album = asText(ref(entry, 'album')['name']) || 'no name';
+        return {
+          heading: asText(track['name']) || 'no track',
+          line: artist + ' - ' + album,
+          target: track,
+          type: 'track',
+        };
+      }),
+    },
+    {
+      header: 'Artists',
+      rows: list(result, 'artists').map((entry) => {
+        const artist = ref(entry, 'artist');
+        return { heading: asText(artist['name']) || 'no artist', line: '', target: artist, type: 'artist' };
+      }),
+    },
+    {
+      header: 'Albums',
+      rows: list(result, 'albums').map((entry) => {
+        const album = ref(entry, 'album');
+        return { heading: asText(album['name']) || 'no album', line: '', target: album, type: 'album' };
+      }),
+    },
+  ];
+  return groups.filter((group) => group.rows.length > 0);
+}
