@@ -1,0 +1,129 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, output } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronUp, pause, play, playSkipForward, thumbsDown, thumbsUp } from 'ionicons/icons';
+
+import { BaseComponent } from '../base-component/base-component';
+import { PlayTrack } from '../../models/play-track';
+import { FrameScheduler } from '../../platform/frame-scheduler';
+import { RadioServiceProvider } from '../../providers/radio-service/radio-service';
+import { Tracks } from '../../providers/tracks/tracks';
+import {
+  CHOSEN_COLOR,
+  NEUTRAL_COLOR,
+  RatingReply,
+  nextDownRate,
+  nextUpRate,
+  storedRate,
+  thumbColors,
+} from './thumb-rating';
+
+/**
+ * The footer of the "Home" section: now-playing label, lyrics, thumbs, play/pause, skip and progress bar.
+ * The label and the skip button are written by the playback service, the progress bar and the play/pause
+ * icons by the home screen; this view never writes them. Rating replies are applied as they arrive; a
+ * refused or failed rating only reaches the debug log.
+ */
+@Component({
+  selector: 'app-player-controls-and-info',
+  imports: [IonIcon, TranslatePipe],
+  templateUrl: './player-controls-and-info.html',
+  styleUrl: './player-controls-and-info.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PlayerControlsAndInfoComponent extends BaseComponent {
+  readonly radioService = inject(RadioServiceProvider);
+  readonly tracks = inject(Tracks);
+  private readonly frames = inject(FrameScheduler);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Handed in by the home screen; this view does not read it. */
+  readonly currentPlayStatus = input('');
+  /** Raised after every change of the lyrics panel; the home screen listens to it under this name. */
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
+  readonly onShowLyrics = output<void>();
+
+  thumbUpColor?: string;
+  thumbDownColor?: string;
+  showingColor?: string;
+
+  private cancelLyricsNotice: (() => void) | null = null;
+
+  constructor() {
+    super();
+    addIcons({ chevronDown, chevronUp, pause, play, playSkipForward, thumbsDown, thumbsUp });
+    this.destroyRef.onDestroy(() => this.cancelLyricsNotice?.());
+  }
+
+  changeTrackMagic(): void {
+    this.resetThumbsColor();
+  }
+
+  resetThumbsColor(): void {
+    this.thumbUpColor = NEUTRAL_COLOR;
+    this.thumbDownColor = NEUTRAL_COLOR;
+  }
+
+  showLyrics(item: PlayTrack | undefined): void {
+    if (!item?.lyricsHTML) return;
+    this.isShowingLyrics = !this.isShowingLyrics;
+    this.showingColor = CHOSEN_COLOR;
+    this.cancelLyricsNotice = this.frames.nextFrame(() => this.onShowLyrics.emit());
+  }
+
+  thumbsUp(): void {
+    const item = this.currentTrack;
+    if (!item) return;
+    item.rate = nextUpRate(item.rate);
+    this.sendRating(item);
+  }
+
+  thumbsDown(): void {
+    const item = this.radioService.currentTrack;
+    if (!item) return;
+    item.rate = nextDownRate(item.rate);
+    this.sendRating(item);
+  }
+
+  setThumbColorsBasedOnCurrentRating(reply: RatingReply | null | undefined): void {
+    const colors = thumbColors(reply);
+    this.thumbUpColor = colors.up;
+    this.thumbDownColor = colors.down;
+  }
+
+  playPause(): void {
+    this.radioService.playPause();
+  }
+
+  playNext(): void {
+    this.radioService.nextWithStopAndRelease();
+  }
+
+  protected get canPlayPause(): boolean {
+    return !!this.currentTrack?.track?.name;
+  }
+
+  private sendRating(item: PlayTrack): void {
+    try {
+      this.tracks
+        .rateTrack(item.trackToken, item.rate)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe({
+          next: (reply) => this.applyRatingReply(reply as RatingReply),
+          error: (failure: unknown) => console.log('rateTrack failed', failure),
+        });
+    } catch (refusal) {
+      // An item without a track token (the live stream, a podcast episode) cannot be rated.
+      console.log('rateTrack refused', refusal);
+    }
+  }
+
+  private applyRatingReply(reply: RatingReply): void {
+    this.setThumbColorsBasedOnCurrentRating(reply);
+    const current = this.radioService.currentTrack;
+    if (current) current.rate = storedRate(reply);
+    this.changeDetector.markForCheck();
+  }
+}
