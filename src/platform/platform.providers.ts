@@ -3,6 +3,8 @@ import { Provider } from '@angular/core';
 import { BrowserFrameScheduler, FrameScheduler } from './frame-scheduler';
 import { CapacitorPlatformInfo, PlatformInfo } from './platform-info';
 import { BrowserTimers, Timers } from './timers';
+import { BrowserNativeMediaFactory, NativeMediaFactory } from './native-media';
+import { AbsentMediaControls, MediaControls } from './media-controls';
 import { AppLifecycle, BrowserAppLifecycle } from './app-lifecycle';
 import { BrowserStatusBar, StatusBar } from './status-bar';
 import { BrowserSplashScreen, SplashScreen } from './splash-screen';
@@ -15,6 +17,8 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: PlatformInfo, useClass: CapacitorPlatformInfo },
   { provide: FrameScheduler, useClass: BrowserFrameScheduler },
   { provide: Timers, useClass: BrowserTimers },
+  { provide: NativeMediaFactory, useClass: BrowserNativeMediaFactory },
+  { provide: MediaControls, useClass: AbsentMediaControls },
   { provide: AppLifecycle, useClass: BrowserAppLifecycle },
   { provide: StatusBar, useClass: BrowserStatusBar },
   { provide: SplashScreen, useClass: BrowserSplashScreen },
