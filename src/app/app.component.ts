@@ -1,8 +1,82 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Type,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonApp, IonNav } from '@ionic/angular';
 
+import { FirstRunPage, SCREENS } from '../pages/pages';
+import { AppLifecycle } from '../platform/app-lifecycle';
+import { PlatformInfo } from '../platform/platform-info';
+import { SplashScreen } from '../platform/splash-screen';
+import { StatusBar } from '../platform/status-bar';
+import { MusicControlsServiceProvider } from '../providers/radio-service/music-controls';
+import { RadioServiceProvider } from '../providers/radio-service/radio-service';
+import { ScreenNavigator } from './screen-navigator';
+import { AppTranslations } from './translations';
+
+/**
+ * The root: nothing but the screen stack, whose first screen is the home screen. Making it makes the
+ * playback service and the lock-screen controls (and through them the session record), so they exist
+ * before the first screen.
+ */
 @Component({
   selector: 'app-root',
-  template: '<p>Orvanta 91.5</p>',
+  imports: [IonApp, IonNav],
+  template: `
+    <ion-app>
+      @if (rootScreen(); as root) {
+        <ion-nav [root]="root" [animated]="false" />
+      }
+    </ion-app>
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MyApp {}
+export class MyApp {
+  private readonly radioService = inject(RadioServiceProvider);
+  private readonly musicControls = inject(MusicControlsServiceProvider);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly platform = inject(PlatformInfo);
+  private readonly statusBar = inject(StatusBar);
+  private readonly splashScreen = inject(SplashScreen);
+  private readonly translations = inject(AppTranslations);
+  private readonly navigator = inject(ScreenNavigator);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The name of the first screen. */
+  readonly rootPage = FirstRunPage;
+  protected readonly rootScreen = signal<Type<unknown> | null>(null);
+  private readonly nav = viewChild(IonNav);
+
+  constructor() {
+    SCREENS[this.rootPage].load().then((screen) => this.rootScreen.set(screen));
+    effect(() => {
+      const nav = this.nav();
+      if (nav) this.navigator.attach({ push: (component) => nav.push(component) });
+    });
+    this.lifecycle.ready().then(() => this.onPlatformReady());
+    this.translations.initTranslate();
+  }
+
+  private onPlatformReady(): void {
+    this.statusBar.setStyle(this.platform.isIos ? 'default' : 'light-content');
+    // Both live as long as the app; the owner is the root, which ends only with the app.
+    this.lifecycle.pause.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      this.radioService.isAppRunningInBackground = true;
+      console.log('\t\t[INFO] pause');
+      this.musicControls.create(this.radioService.currentTrack);
+    });
+    this.lifecycle.resume.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      this.radioService.isAppRunningInBackground = false;
+      console.log('\t\t[INFO] resume');
+      this.radioService.doDomThing();
+    });
+    this.splashScreen.hide();
+  }
+}

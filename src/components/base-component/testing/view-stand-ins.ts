@@ -1,0 +1,115 @@
+import {
+  ChangeDetectorRef,
+  EnvironmentInjector,
+  Provider,
+  createEnvironmentInjector,
+  runInInjectionContext,
+} from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject } from 'rxjs';
+
+import { PlayTrack } from '../../../models/play-track';
+import { ManualFrameScheduler } from '../../../platform/testing/manual-frame-scheduler';
+import { FrameScheduler } from '../../../platform/frame-scheduler';
+import { RadioServiceProvider } from '../../../providers/radio-service/radio-service';
+
+/**
+ * The playback service as the views see it: the three value streams, the fields they read and write, and
+ * the operations they call (recorded). `publish` makes an item current and publishes it, as the service does.
+ */
+export class RadioServiceStandIn {
+  readonly playTrackChangeRaw = new BehaviorSubject<PlayTrack | null>(null);
+  readonly playTrackChange = this.playTrackChangeRaw.asObservable();
+  readonly _playStatusChange = new BehaviorSubject<string>('');
+  readonly playStatusChange = this._playStatusChange.asObservable();
+  readonly _playPositionChange = new BehaviorSubject<number>(0);
+  readonly playPositionChange = this._playPositionChange.asObservable();
+
+  currentTrack: PlayTrack | null = null;
+  streams: { name?: string; streamingURL?: string } | null = null;
+  mainPageTitle = '';
+  isAppRunningInBackground = false;
+  /** Named elements of the shown home screen, by name. */
+  elements: Record<string, HTMLElement[]> = {};
+  readonly calls: (string | [string, unknown])[] = [];
+
+  publish(item: PlayTrack): void {
+    this.currentTrack = item;
+    this.playTrackChangeRaw.next(item);
+  }
+
+  getMeElementById(name: string): HTMLElement[] {
+    return this.elements[name] ?? [];
+  }
+
+  fallbackToRadio(): void {
+    this.calls.push('fallbackToRadio');
+    this.mainPageTitle = 'Orvanta 91.5';
+  }
+
+  getNextAndPlayWithStopAndRelease(token: string): void {
+    this.calls.push(['getNextAndPlayWithStopAndRelease', token]);
+  }
+
+  playAudioWithStopAndRelease(item: PlayTrack): void {
+    this.calls.push(['playAudioWithStopAndRelease', item]);
+  }
+
+  stopAndRelease(): void {
+    this.calls.push('stopAndRelease');
+  }
+
+  playPause(): void {
+    this.calls.push('playPause');
+  }
+
+  nextWithStopAndRelease(): void {
+    this.calls.push('nextWithStopAndRelease');
+  }
+
+  doDomThing(): void {
+    this.calls.push('doDomThing');
+  }
+}
+
+/**
+ * Where a view is made in a test: its own injector below TestBed's, so that `destroy()` ends the view's
+ * `DestroyRef` (subscriptions with `takeUntilDestroyed`, `onDestroy` callbacks) as Angular does.
+ */
+export class ViewHost {
+  private readonly injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+
+  make<T>(factory: () => T): T {
+    return runInInjectionContext(this.injector, factory);
+  }
+
+  destroy(): void {
+    this.injector.destroy();
+  }
+}
+
+export interface ViewDoubles {
+  radioService: RadioServiceStandIn;
+  frames: ManualFrameScheduler;
+  providers: Provider[];
+}
+
+/** The providers every now-playing view needs, so it can be made with `new` in a `ViewHost`. */
+export function viewDoubles(): ViewDoubles {
+  const radioService = new RadioServiceStandIn();
+  const frames = new ManualFrameScheduler();
+  return {
+    radioService,
+    frames,
+    providers: [
+      { provide: RadioServiceProvider, useValue: radioService },
+      { provide: FrameScheduler, useValue: frames },
+      { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
+    ],
+  };
+}
+
+/** A play track record with the fields a test sets. */
+export function item(fields: Partial<PlayTrack> = {}): PlayTrack {
+  return Object.assign(new PlayTrack(), fields);
+}

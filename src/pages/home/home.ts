@@ -1,0 +1,333 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { distinctUntilChanged } from 'rxjs';
+
+import { ScreenNavigator } from '../../app/screen-navigator';
+import { AppTranslations } from '../../app/translations';
+import { BaseComponent } from '../../components/base-component/base-component';
+import { PlayerControlsAndInfoComponent } from '../../components/player-controls-and-info/player-controls-and-info';
+import { PlayerComponent } from '../../components/player/player';
+import { SectionOptionsComponent } from '../../components/section-options/section-options';
+import { PlayTrack } from '../../models/play-track';
+import { SearchResult } from '../../models/search-result';
+import { SpecialHeader } from '../../models/special-header';
+import { UserModel } from '../../models/user-model';
+import { FrameScheduler } from '../../platform/frame-scheduler';
+import { PlatformInfo } from '../../platform/platform-info';
+import { Radio } from '../../providers/radio/radio';
+import { MusicControlsServiceProvider } from '../../providers/radio-service/music-controls';
+import { APP_TITLE, RadioServiceProvider } from '../../providers/radio-service/radio-service';
+import { SearchProvider } from '../../providers/search/search';
+import { User } from '../../providers/user/user';
+import { progressWidth, sectionAfterSwipe, showsPauseIcon } from './home-rules';
+import { SwipeDirective, SwipeGesture } from './swipe';
+
+export const STREAMING_TITLE = 'Now Streaming';
+
+/** What the back arrow of the sub-view header needs of the radio page. */
+export interface RadioPageView {
+  relocateToRadio(): void;
+}
+
+/**
+ * The main screen: checks for a session (sending a listener without one to the welcome screen), starts the
+ * live radio, and offers the sections "Home", "My Streams" and "Search". Every request to play something
+ * that its views raise becomes one call of the playback service here.
+ *
+ * States: checking (only the footer), then signed in for good; a later loss of the session pushes the
+ * welcome screen above this one, which stays signed in beneath it. A failed live-radio request or search is
+ * only logged. Replies, frames and listeners end with the screen.
+ */
+@Component({
+  selector: 'app-home-page',
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonSearchbar,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+    PlayerComponent,
+    PlayerControlsAndInfoComponent,
+    SectionOptionsComponent,
+    SwipeDirective,
+  ],
+  templateUrl: './home.html',
+  styleUrl: './home.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomePage extends BaseComponent implements OnInit {
+  readonly navigator = inject(ScreenNavigator);
+  readonly userModel = inject(UserModel);
+  private readonly loadings = inject(LoadingController);
+  readonly musicControls = inject(MusicControlsServiceProvider);
+  readonly radio = inject(Radio);
+  readonly searchProvider = inject(SearchProvider);
+  readonly radioService = inject(RadioServiceProvider);
+  readonly user = inject(User);
+  private readonly frames = inject(FrameScheduler);
+  private readonly platform = inject(PlatformInfo);
+  private readonly translations = inject(AppTranslations);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly menuOptions = ['Home', 'My Streams', 'Search'];
+  activeMenu = 'Home';
+  userAuthenticated = false;
+  specialHeader: SpecialHeader | null = null;
+  searchResults?: SearchResult;
+  currentPlayStatus = '';
+  readonly content = viewChild(IonContent);
+  /** The radio page, marked `#radioView` in the template. */
+  readonly radioView = viewChild<RadioPageView>('radioView');
+
+  protected readonly backButtonText = computed(() =>
+    this.platform.isIos ? this.translations.backButtonText() : undefined,
+  );
+  private destroyed = false;
+  private readonly pendingFrames = new Set<() => void>();
+  /** Only the newest query's reply may replace the results (replies can arrive out of order). */
+  private searchSequence = 0;
+
+  constructor() {
+    super();
+    addIcons({ arrowBack });
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.pendingFrames.forEach((cancel) => cancel());
+    });
+  }
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    void this.start();
+  }
+
+  /** The start check, then the session watch; a failing check sends the listener to the welcome screen. */
+  async start(): Promise<void> {
+    try {
+      await this.checkUser();
+    } catch {
+      if (!this.destroyed) this.redirectToLogIn();
+      return;
+    }
+    if (this.destroyed) return;
+    this.subscriptions.push(
+      this.userModel.loggedIn.pipe(distinctUntilChanged()).subscribe((loggedIn) => {
+        if (loggedIn === false && this.userModel.loadingUser === false) this.redirectToLogIn();
+        else this.init();
+      }),
+    );
+  }
+
+  async checkUser(): Promise<void> {
+    const loading = await this.loadings.create({ message: 'checking login...' });
+    await loading.present();
+    const token = await this.user.checkIsLogin();
+    await loading.dismiss();
+    if (this.destroyed) return;
+    if (!token) {
+      this.redirectToLogIn();
+      return;
+    }
+    this.userAuthenticated = true;
+    this.changeDetector.markForCheck();
+    this.radioThing();
+    this.setupEventListeners();
+  }
+
+  redirectToLogIn(): void {
+    this.radioService.stopAndRelease();
+    void this.navigator.push('WelcomePage');
+  }
+
+  radioThing(): void {
+    this.radio
+      .liveRadio()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (info) => {
+          this.radioService.streams =
+            info && typeof info === 'object' ? info : { name: '', streamingURL: '' };
+          this.playRadio();
+          this.doTheResizeThing();
+        },
+        error: (failure: unknown) => console.log('[INFO] liveRadio failed', failure),
+      });
+  }
+
+  playRadio(): void {
+    if (!this.radioService.streams) return;
+    this.radioService.mainPageTitle = APP_TITLE;
+    this.radioService.fallbackToRadio();
+    this.setSpecialHeaderToSumulateSubPage();
+  }
+
+  playAudioFromToken(token: string): void {
+    if (!token) return;
+    this.activeMenu = 'Home';
+    this.changeDetector.markForCheck();
+    this.onNextFrame(() => {
+      this.setStreamingTitle();
+      this.radioService.getNextAndPlayWithStopAndRelease(token);
+      this.setSpecialHeaderToSumulateSubPage();
+    });
+  }
+
+  playAudioFromPlayTrack(item: PlayTrack): void {
+    this.setStreamingTitle();
+    this.radioService.playAudioWithStopAndRelease(item);
+    this.setSpecialHeaderToSumulateSubPage();
+  }
+
+  /** Shows the sub-view header; without a header, drops it. */
+  setSpecialHeaderToSumulateSubPage(header?: SpecialHeader | null): void {
+    this.specialHeader = header ?? null;
+    this.scrollToTop();
+    this.doTheResizeThing();
+    this.changeDetector.markForCheck();
+  }
+
+  goHomeFromSubSimulateSubView(): void {
+    this.radioView()?.relocateToRadio();
+    this.setSpecialHeaderToSumulateSubPage();
+  }
+
+  sectionChange(name: string): void {
+    if (!this.menuOptions.includes(name)) return;
+    this.activeMenu = name;
+    this.doTheResizeThing();
+    this.changeDetector.markForCheck();
+  }
+
+  swipeEvent(gesture: SwipeGesture): void {
+    this.activeMenu = sectionAfterSwipe(this.menuOptions, this.activeMenu, gesture.direction);
+    this.changeDetector.markForCheck();
+  }
+
+  getItems(event: Event | { target?: { value?: unknown } | null } | null | undefined): void {
+    const value = (event?.target as { value?: unknown } | null | undefined)?.value;
+    const text = typeof value === 'string' ? value : '';
+    if (!text.trim()) {
+      this.searchSequence++;
+      this.searchResults = new SearchResult();
+      this.changeDetector.markForCheck();
+      return;
+    }
+    this.doSearch(text);
+  }
+
+  doSearch(text: string): void {
+    const sequence = ++this.searchSequence;
+    this.searchProvider
+      .search(text)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          if (sequence !== this.searchSequence) return;
+          this.searchResults = reply ?? new SearchResult();
+          this.changeDetector.markForCheck();
+        },
+        error: (failure: unknown) => console.log('[INFO] search failed', failure),
+      });
+  }
+
+  setupEventListeners(): void {
+    this.radioService.playStatusChange.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((status) => {
+      if (!status) return;
+      this.updatePlayStatus(status);
+      if (status === 'RUNNING') this.musicControls.create(this.radioService.currentTrack);
+    });
+    this.radioService.playPositionChange.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((position) => {
+      if (position >= 0) this.updatePlayPosition(position);
+    });
+  }
+
+  changeTrackMagic(): void {
+    this.doTheResizeThing();
+    if (this.currentTrack && this.currentTrack.mediaType !== 'none')
+      this.musicControls.create(this.currentTrack);
+  }
+
+  /** Keeps the play/pause icons and the controls' input in step with the status. */
+  updatePlayStatus(status: string): void {
+    this.currentPlayStatus = status;
+    const pause = showsPauseIcon(status);
+    this.radioService
+      .getMeElementById('play-pause-pause-icon')
+      .forEach((icon) => (icon.style.display = pause ? '' : 'none'));
+    this.radioService
+      .getMeElementById('play-pause-play-icon')
+      .forEach((icon) => (icon.style.display = pause ? 'none' : ''));
+    this.changeDetector.markForCheck();
+  }
+
+  updatePlayPosition(position: number): void {
+    const item = this.radioService.currentTrack;
+    if (!(position >= 0) || !item || !(item.duration >= 0)) return;
+    const width = progressWidth(position, item.duration);
+    this.onNextFrame(() => {
+      if (width !== null)
+        this.radioService
+          .getMeElementById('player-progeress-bar')
+          .forEach((bar) => (bar.style.width = width));
+      this.musicControls.updateTime(position);
+    });
+  }
+
+  scrollToTop(): void {
+    this.radioService
+      .getMeElementById('player-container')
+      .forEach((player) => player.scrollIntoView({ block: 'end' }));
+  }
+
+  /**
+   * Ionic's content area lays itself out between header and footer; after either changed, it is asked on
+   * the next frame to render again, so that it picks up their new size.
+   */
+  doTheResizeThing(): void {
+    if (!this.content()) return;
+    this.onNextFrame(() => this.changeDetector.markForCheck());
+  }
+
+  setStreamingTitle(): void {
+    this.radioService.mainPageTitle = STREAMING_TITLE;
+    this.changeDetector.markForCheck();
+  }
+
+  private onNextFrame(work: () => void): void {
+    const cancel = this.frames.nextFrame(() => {
+      this.pendingFrames.delete(cancel);
+      work();
+    });
+    this.pendingFrames.add(cancel);
+  }
+}

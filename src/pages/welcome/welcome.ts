@@ -1,0 +1,231 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonInput,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ToastController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { Observable, finalize } from 'rxjs';
+
+import { ScreenNavigator } from '../../app/screen-navigator';
+import { FrameScheduler } from '../../platform/frame-scheduler';
+import { AccountInfo } from '../../providers/user/account-info';
+import { User } from '../../providers/user/user';
+
+export type WelcomeView = '' | 'login' | 'signup' | 'resetPassword';
+
+export const ERROR_MESSAGE = "Something isn't right. Try again";
+
+function blankAccount(): AccountInfo {
+  return { firstName: '', lastName: '', zip: '', phone: '', email: '', password: '' };
+}
+
+/**
+ * The screen of a listener without a session: a start view over a muted background video, and the sign-in,
+ * sign-up and reset forms. It pushes a new home screen as soon as a session exists. Every failure of the
+ * three actions ends in the same toast; a failed action keeps the view and the typed fields.
+ */
+@Component({
+  selector: 'app-welcome-page',
+  imports: [
+    FormsModule,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonIcon,
+    IonInput,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
+  templateUrl: './welcome.html',
+  styleUrl: './welcome.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class WelcomePage {
+  readonly user = inject(User);
+  private readonly navigator = inject(ScreenNavigator);
+  private readonly loadings = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+  private readonly frames = inject(FrameScheduler);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
+
+  view: WelcomeView = '';
+  account: AccountInfo = blankAccount();
+  isLoaddingData = false;
+  private destroyed = false;
+  private cancelFrame: (() => void) | null = null;
+
+  constructor() {
+    addIcons({ arrowBack });
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.cancelFrame?.();
+    });
+  }
+
+  /** Each time the screen is about to show (again): a session found sends the listener on. */
+  ionViewWillEnter(): void {
+    void this.user.checkIsLogin().then((token) => {
+      if (token && !this.destroyed) this.gotoRadioMain();
+    });
+  }
+
+  gotoRadioMain(): void {
+    void this.navigator.push('HomePage');
+  }
+
+  login(): void {
+    this.changeView('login');
+  }
+
+  signup(): void {
+    this.changeView('signup');
+  }
+
+  doForgotPassword(): void {
+    this.changeView('resetPassword');
+  }
+
+  resetView(): void {
+    this.changeView('');
+  }
+
+  resetData(): void {
+    this.account = blankAccount();
+  }
+
+  async doLogin(): Promise<void> {
+    const loading = await this.showLoading('Logging in, please wait...');
+    this.setLoading(true);
+    this.watch(this.user.login(this.account), loading).subscribe({
+      next: async () => {
+        const token = await this.user.checkIsLogin();
+        await loading.dismiss();
+        this.afterSignIn(token);
+      },
+      error: async () => {
+        await loading.dismiss();
+        void this.showError();
+      },
+    });
+  }
+
+  async doSignup(): Promise<void> {
+    const loading = await this.showLoading('Signing up and Logging in, please wait...');
+    this.setLoading(true);
+    const account = this.account;
+    this.watch(this.user.signup(account), loading).subscribe({
+      next: async (reply) => {
+        await loading.dismiss();
+        if (!reply?.success) {
+          void this.showError();
+          return;
+        }
+        // The sign-in that follows runs without an indicator and with the buttons enabled again.
+        this.user
+          .login(account)
+          .pipe(takeUntilDestroyed(this.destroyRef))
+          .subscribe({
+            next: async () => this.afterSignIn(await this.user.checkIsLogin()),
+            error: () => void this.showError(),
+          });
+      },
+      error: async () => {
+        await loading.dismiss();
+        void this.showError();
+      },
+    });
+  }
+
+  async doReset(): Promise<void> {
+    const loading = await this.showLoading('Resetting, please wait...');
+    this.user
+      .reset(this.account)
+      .pipe(
+        finalize(() => {
+          if (this.destroyed) void loading.dismiss();
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: async () => {
+          await loading.dismiss();
+          this.onNextFrame(() => this.login());
+        },
+        error: async () => {
+          await loading.dismiss();
+          this.onNextFrame(() => void this.showError());
+        },
+      });
+  }
+
+  async showError(): Promise<void> {
+    const toast = await this.toasts.create({
+      message: ERROR_MESSAGE,
+      duration: 3000,
+      position: 'top',
+      buttons: [{ text: 'Got it!', role: 'cancel' }],
+    });
+    await toast.present();
+  }
+
+  /** The video is muted once more when it has loaded, for browsers that start it with sound. */
+  protected muteVideo(video: HTMLVideoElement): void {
+    video.muted = true;
+  }
+
+  private changeView(view: WelcomeView): void {
+    this.view = view;
+    this.resetData();
+    this.changeDetector.markForCheck();
+  }
+
+  private afterSignIn(token: string): void {
+    if (this.destroyed) return;
+    if (token) this.gotoRadioMain();
+    else void this.showError();
+  }
+
+  private async showLoading(message: string): Promise<HTMLIonLoadingElement> {
+    const loading = await this.loadings.create({ message, showBackdrop: true, backdropDismiss: false });
+    await loading.present();
+    return loading;
+  }
+
+  /** A sign-in or sign-up reply: the submit buttons come back when it ends; the indicator goes with the screen. */
+  private watch<T>(reply: Observable<T>, loading: HTMLIonLoadingElement): Observable<T> {
+    return reply.pipe(
+      finalize(() => {
+        this.setLoading(false);
+        if (this.destroyed) void loading.dismiss();
+      }),
+      takeUntilDestroyed(this.destroyRef),
+    );
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoaddingData = value;
+    this.changeDetector.markForCheck();
+  }
+
+  private onNextFrame(work: () => void): void {
+    this.cancelFrame = this.frames.nextFrame(() => {
+      this.cancelFrame = null;
+      work();
+    });
+  }
+}
