@@ -51,11 +51,14 @@ export class LiveSchedule {
 
 interface Listener {
   res: ServerResponse;
-  /** Timeline position (ms since the epoch) up to which audio has been sent. */
-  cursorMs: number;
+  /** The slot and the frame within it that the listener gets next. */
+  slot: number;
+  frame: number;
 }
 
 const TICK_MS = 200;
+
+const frameLengthMs = (audio: EncodedAudio) => (audio.frames[0].samples / audio.frames[0].sampleRate) * 1000;
 /** How far ahead of real time a listener is fed, so a browser starts quickly and never runs dry. */
 const LEAD_MS = 1500;
 
@@ -79,7 +82,15 @@ export class LiveBroadcaster {
   }
 
   add(res: ServerResponse): void {
-    const listener: Listener = { res, cursorMs: this.now() - this.schedule.epochMs };
+    const elapsed = this.now() - this.schedule.epochMs;
+    const slot = Math.floor(elapsed / this.schedule.slotMs);
+    const audio = this.audioOf(this.schedule.slot(slot).track);
+    const frameMs = audio.frames.length ? frameLengthMs(audio) : this.schedule.slotMs;
+    const listener: Listener = {
+      res,
+      slot,
+      frame: Math.floor((elapsed - slot * this.schedule.slotMs) / frameMs),
+    };
     this.listeners.add(listener);
     const drop = () => this.remove(listener);
     res.on('close', drop);
@@ -118,24 +129,22 @@ export class LiveBroadcaster {
     if (listener.res.writableNeedDrain) return; // a slow reader gets no more until it catches up
     const target = this.now() - this.schedule.epochMs + LEAD_MS;
     const chunks: Buffer[] = [];
-    let cursor = listener.cursorMs;
-    while (cursor < target) {
-      const index = Math.floor(cursor / this.schedule.slotMs);
-      const slotStart = index * this.schedule.slotMs;
-      const audio = this.audioOf(this.schedule.slot(index).track);
-      const frame = audio.frames[0];
-      if (!frame) break;
-      const frameMs = (frame.samples / frame.sampleRate) * 1000;
-      const at = Math.floor((cursor - slotStart) / frameMs);
-      if (at >= audio.frames.length || at * frameMs >= this.schedule.slotMs) {
-        cursor = slotStart + this.schedule.slotMs;
+    for (;;) {
+      const audio = this.audioOf(this.schedule.slot(listener.slot).track);
+      if (!audio.frames.length) break;
+      const frameMs = frameLengthMs(audio);
+      // A track's MP3 runs a few milliseconds past its slot; the schedule, not the file, decides the change.
+      const framesInSlot = Math.min(audio.frames.length, Math.ceil(this.schedule.slotMs / frameMs));
+      if (listener.frame >= framesInSlot) {
+        listener.slot += 1;
+        listener.frame = 0;
         continue;
       }
-      const f = audio.frames[at];
+      if (listener.slot * this.schedule.slotMs + listener.frame * frameMs >= target) break;
+      const f = audio.frames[listener.frame];
       chunks.push(audio.data.subarray(f.offset, f.offset + f.length));
-      cursor = slotStart + (at + 1) * frameMs;
+      listener.frame += 1;
     }
-    listener.cursorMs = cursor;
     if (chunks.length) listener.res.write(Buffer.concat(chunks));
   }
 }

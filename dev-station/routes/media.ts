@@ -38,7 +38,7 @@ function sendBytes(req: FastifyRequest, reply: FastifyReply, data: Buffer, type:
     return reply
       .code(416)
       .header('content-range', `bytes */${data.length}`)
-      .send({ error: 'range not satisfiable' });
+      .send(JSON.stringify({ error: 'range not satisfiable' }));
   }
   return reply
     .code(206)
