@@ -17,7 +17,7 @@ export interface PodcastChannel {
  * every field keeps its name and value, and nested objects are shared with the map.
  */
 export class PodcastModel {
-  channel?: PodcastChannel;
+  declare channel?: PodcastChannel;
   [field: string]: unknown;
 
   constructor(fields: Record<string, unknown> = {}) {

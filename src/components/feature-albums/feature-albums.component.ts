@@ -1,0 +1,70 @@
+import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { StreamType } from '../../providers/streams/stream-replies';
+import { Featured } from '../../providers/featured/featured';
+import { asText, cardImage, isMap, isSet } from '../browse-carousel/artwork';
+import { BrowseCard } from '../browse-carousel/browse-card';
+import { BrowseCarouselComponent } from '../browse-carousel/browse-carousel.component';
+import { CarouselEntry, StreamCarouselBase } from '../browse-carousel/stream-carousel.base';
+
+/** The "Featured Albums" carousel; a tap starts an "album" stream, or a "stream" for a prebuilt one. */
+@Component({
+  selector: 'app-feature-albums',
+  template: `
+    <app-browse-carousel
+      title="Featured Albums"
+      [cards]="cards()"
+      [perView]="updatePerView()"
+      (cardSelected)="onCardSelected($event)"
+    />
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [BrowseCarouselComponent],
+})
+export class FeatureAlbumsComponent extends StreamCarouselBase {
+  private readonly featured = inject(Featured);
+
+  constructor() {
+    super();
+    this.entries.set([]);
+  }
+
+  @Input() set genre(value: string | number | null | undefined) {
+    this.setGenre(value);
+  }
+  get genre(): string {
+    return this._genre;
+  }
+
+  @Input() set featuredAlbums(list: CarouselEntry[] | undefined) {
+    this.entries.set(list ?? []);
+  }
+  get featuredAlbums(): CarouselEntry[] {
+    return this.entries() ?? [];
+  }
+
+  gotoFeatureAlbum(album: CarouselEntry): Promise<void> {
+    return this.startStream(album);
+  }
+
+  protected fetch(genreId: string): Observable<unknown> {
+    return this.featured.listFeaturedAlbums({ genreId });
+  }
+
+  protected listFrom(reply: unknown): CarouselEntry[] {
+    return isMap(reply) && Array.isArray(reply['albums']) ? (reply['albums'] as CarouselEntry[]) : [];
+  }
+
+  protected toCard(album: CarouselEntry): BrowseCard {
+    return {
+      image: cardImage(album['artwork']),
+      heading: asText(album['albumTitle']),
+      text: asText(album['description']),
+    };
+  }
+
+  protected streamType(album: CarouselEntry): StreamType {
+    return isSet(album['prebuilt']) ? 'stream' : 'album';
+  }
+}

@@ -1,0 +1,66 @@
+import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { StreamType } from '../../providers/streams/stream-replies';
+import { Featured } from '../../providers/featured/featured';
+import { asText, cardImage, isMap, isSet } from '../browse-carousel/artwork';
+import { BrowseCard } from '../browse-carousel/browse-card';
+import { BrowseCarouselComponent } from '../browse-carousel/browse-carousel.component';
+import { CarouselEntry, StreamCarouselBase } from '../browse-carousel/stream-carousel.base';
+
+/** The "Featured Artists" carousel; a tap starts an "artist" stream, or a "stream" for a prebuilt one. */
+@Component({
+  selector: 'app-feature-artists',
+  template: `
+    <app-browse-carousel
+      title="Featured Artists"
+      [cards]="cards()"
+      [perView]="updatePerView()"
+      (cardSelected)="onCardSelected($event)"
+    />
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [BrowseCarouselComponent],
+})
+export class FeatureArtistsComponent extends StreamCarouselBase {
+  private readonly featured = inject(Featured);
+
+  constructor() {
+    super();
+    this.entries.set([]);
+  }
+
+  @Input() set genre(value: string | number | null | undefined) {
+    this.setGenre(value);
+  }
+  get genre(): string {
+    return this._genre;
+  }
+
+  @Input() set featuredArtists(list: CarouselEntry[] | undefined) {
+    this.entries.set(list ?? []);
+  }
+  get featuredArtists(): CarouselEntry[] {
+    return this.entries() ?? [];
+  }
+
+  gotoFeatureArtist(artist: CarouselEntry): Promise<void> {
+    return this.startStream(artist);
+  }
+
+  protected fetch(genreId: string): Observable<unknown> {
+    return this.featured.listFeaturedArtist({ genreId });
+  }
+
+  protected listFrom(reply: unknown): CarouselEntry[] {
+    return isMap(reply) && Array.isArray(reply['artists']) ? (reply['artists'] as CarouselEntry[]) : [];
+  }
+
+  protected toCard(artist: CarouselEntry): BrowseCard {
+    return { image: cardImage(artist['artwork']), heading: asText(artist['artistTitle']) };
+  }
+
+  protected streamType(artist: CarouselEntry): StreamType {
+    return isSet(artist['prebuilt']) ? 'stream' : 'artist';
+  }
+}

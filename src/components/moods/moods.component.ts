@@ -1,0 +1,66 @@
+import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { StreamType } from '../../providers/streams/stream-replies';
+import { Moods } from '../../providers/moods/moods';
+import { asText, cardImage, PLACEHOLDER_IMAGE } from '../browse-carousel/artwork';
+import { BrowseCard } from '../browse-carousel/browse-card';
+import { BrowseCarouselComponent } from '../browse-carousel/browse-carousel.component';
+import { CarouselEntry, StreamCarouselBase } from '../browse-carousel/stream-carousel.base';
+
+/** The "You May Like" carousel: one card per mood; a tap starts a stream of type "mood". */
+@Component({
+  selector: 'app-moods',
+  template: `
+    <app-browse-carousel
+      title="You May Like"
+      subtitle="For whatever you're feeling"
+      [cards]="cards()"
+      [perView]="updatePerView()"
+      (cardSelected)="onCardSelected($event)"
+    />
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [BrowseCarouselComponent],
+})
+export class MoodsComponent extends StreamCarouselBase {
+  private readonly moodsService = inject(Moods);
+  @Input() set genre(value: string | number | null | undefined) {
+    this.setGenre(value);
+    console.log('genre for mood ' + this._genre + ' ');
+  }
+  get genre(): string {
+    return this._genre;
+  }
+
+  @Input() set moodItems(list: CarouselEntry[] | undefined) {
+    this.entries.set(list);
+  }
+  get moodItems(): CarouselEntry[] | undefined {
+    return this.entries();
+  }
+
+  playMood(mood: CarouselEntry): Promise<void> {
+    return this.startStream(mood);
+  }
+
+  protected fetch(genreId: string): Observable<unknown> {
+    return this.moodsService.moods({ genreId });
+  }
+
+  protected listFrom(reply: unknown): CarouselEntry[] {
+    return Array.isArray(reply) ? (reply as CarouselEntry[]) : [];
+  }
+
+  protected toCard(mood: CarouselEntry): BrowseCard {
+    return {
+      image: cardImage(mood['artwork'], PLACEHOLDER_IMAGE),
+      heading: asText(mood['moodName']),
+      text: asText(mood['moodDescription']),
+    };
+  }
+
+  protected streamType(): StreamType {
+    return 'mood';
+  }
+}

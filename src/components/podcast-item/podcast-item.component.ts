@@ -1,0 +1,96 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  Input,
+  OnInit,
+  output,
+  signal,
+} from '@angular/core';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+
+import { PlayTrack } from '../../models/play-track';
+import { PodcastModel, PodcastModelEpisode } from '../../models/podcast-model';
+import { playTrackFromEpisode } from '../../providers/podcast-data/episode-play-track';
+import { PodcastDataProvider } from '../../providers/podcast-data/podcast-data';
+import { Podcasts } from '../../providers/podcasts/podcasts';
+import { asText, isMap } from '../browse-carousel/artwork';
+import type { PodcastEntry } from '../podcasts/podcasts.component';
+
+/**
+ * The podcast page: fetches the podcast, marks each episode with the podcast's id and its position, stores
+ * it in the episode cache and lists the episodes. A tapped episode closes the page and goes up as a ready
+ * record. A failed fetch leaves the page blank and the cache untouched.
+ */
+@Component({
+  selector: 'app-podcast-item',
+  templateUrl: './podcast-item.component.html',
+  styleUrl: './podcast-item.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonList, IonItem, IonLabel, IonIcon],
+})
+export class PodcastItemComponent implements OnInit {
+  private readonly podcast = inject(Podcasts);
+  private readonly podcastDataProvider = inject(PodcastDataProvider);
+  private readonly destroyRef = inject(DestroyRef);
+
+  @Input() podcastItem: PodcastEntry | null | undefined;
+  readonly relocateToRadio = output<void>();
+  readonly playAudioFromPlayTrack = output<PlayTrack>();
+
+  private readonly model = signal(new PodcastModel());
+  protected readonly episodes = signal<PodcastModelEpisode[] | undefined>(undefined);
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ chevronForward });
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+  }
+
+  get podcastModel(): PodcastModel {
+    return this.model();
+  }
+
+  ngOnInit(): void {
+    this.show(new PodcastModel());
+    this.queryAllEndPoints();
+  }
+
+  queryAllEndPoints(): void {
+    const token = asText(this.podcastItem?.['streamToken']);
+    if (!token) return;
+    // A one-shot reply: it is still marked and cached after the page has gone, but then shows nothing.
+    this.podcast.podcastItem({ streamID: token }).subscribe({
+      next: (reply) => {
+        const model = isMap(reply) ? new PodcastModel(reply) : new PodcastModel();
+        const episodes = model.channel?.episodes;
+        if (isMap(model.channel) && Array.isArray(episodes)) {
+          episodes.forEach((episode, index) => {
+            if (!isMap(episode)) return;
+            episode.podcastId = token;
+            episode.trackPosition = index;
+          });
+          this.podcastDataProvider.add(token, model);
+        }
+        if (!this.destroyed) this.show(model);
+      },
+      error: () => undefined, // the page stays blank
+    });
+  }
+
+  openPodcast(episode: PodcastModelEpisode): void {
+    // The podcast's title as the album; the episode's "500px" artwork without placeholder.
+    const record = playTrackFromEpisode(episode, asText(this.podcastItem?.['streamName']));
+    this.relocateToRadio.emit();
+    this.playAudioFromPlayTrack.emit(record);
+  }
+
+  private show(model: PodcastModel): void {
+    this.model.set(model);
+    const episodes = model.channel?.episodes;
+    this.episodes.set(isMap(model.channel) && Array.isArray(episodes) ? episodes : undefined);
+  }
+}

@@ -1,0 +1,71 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  OnInit,
+  output,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+
+import { Podcasts } from '../../providers/podcasts/podcasts';
+import { asText, cardImage } from '../browse-carousel/artwork';
+import { BrowseCard } from '../browse-carousel/browse-card';
+import { BrowseCarouselComponent, CARDS_PER_VIEW } from '../browse-carousel/browse-carousel.component';
+
+/** One podcast of the station's list: `streamName` (title), `streamToken` (id), `artwork`. */
+export type PodcastEntry = Record<string, unknown>;
+
+/** The podcasts carousel; a tapped card is raised on `selectedPodcast`. A failed fetch leaves it empty. */
+@Component({
+  selector: 'app-podcasts',
+  template: `
+    <app-browse-carousel
+      title="Podcasts"
+      subtitle="All the latest podcasts at your fingertips"
+      [cards]="cards()"
+      [perView]="updatePerView()"
+      (cardSelected)="openPodcast(artistLandingItems()[$event])"
+    />
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [BrowseCarouselComponent],
+})
+export class PodcastsComponent implements OnInit {
+  private readonly podcast = inject(Podcasts);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly selectedPodcast = output<PodcastEntry>();
+
+  readonly artistLandingItems = signal<PodcastEntry[]>([]);
+  protected readonly cards = computed<BrowseCard[]>(() =>
+    this.artistLandingItems().map((item) => ({
+      image: cardImage(item['artwork']),
+      heading: asText(item['streamName']),
+    })),
+  );
+
+  ngOnInit(): void {
+    this.queryAllEndPoints();
+  }
+
+  queryAllEndPoints(): void {
+    this.podcast
+      .podcasts()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => this.artistLandingItems.set(Array.isArray(reply) ? (reply as PodcastEntry[]) : []),
+        error: () => undefined, // the carousel stays as it is
+      });
+  }
+
+  openPodcast(item: PodcastEntry | undefined): void {
+    if (item) this.selectedPodcast.emit(item);
+  }
+
+  updatePerView(): number {
+    return CARDS_PER_VIEW;
+  }
+}

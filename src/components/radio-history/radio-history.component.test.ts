@@ -1,0 +1,89 @@
+import { TestBed } from '@angular/core/testing';
+
+import {
+  OverlaysDouble,
+  provideBrowseDoubles,
+  settle,
+  StreamsDouble,
+} from '../browse-carousel/testing/browse-doubles';
+import { RadioHistoryComponent } from './radio-history.component';
+
+const entries = [
+  {
+    airTime: 2,
+    track: { name: 'Later', trackToken: 'tt2' },
+    artist: { name: 'Band' },
+    album: { name: 'LP' },
+    note: 'from the album',
+    artwork: { '300px': 'later.jpg' },
+  },
+  {
+    airTime: 1,
+    track: { name: 'Earlier', trackToken: 'tt1' },
+    artist: { name: 'Solo' },
+    album: { name: 'EP' },
+    note: '',
+  },
+];
+
+function setup() {
+  const overlays = new OverlaysDouble();
+  const streams = new StreamsDouble();
+  TestBed.configureTestingModule({ providers: provideBrowseDoubles(overlays, streams) });
+  const fixture = TestBed.createComponent(RadioHistoryComponent);
+  fixture.componentRef.setInput('historyItems', entries);
+  const raised: string[] = [];
+  fixture.componentInstance.playAudioFromToken.subscribe((token) => raised.push(token));
+  fixture.detectChanges();
+  const cards = () =>
+    Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll(
+        'button.browse-card',
+      ) as NodeListOf<HTMLElement>,
+    );
+  return { fixture, overlays, streams, raised, cards };
+}
+
+describe('RadioHistoryComponent', () => {
+  it('shows the aired tracks with the album as a note only where the entry has one', () => {
+    const { fixture, cards } = setup();
+    expect(fixture.nativeElement.querySelector('h2').textContent).toBe('Radio History');
+    expect(fixture.nativeElement.querySelector('.browse-panel__subtitle').textContent).toBe('Know the past');
+    expect(
+      cards().map((card) => [
+        card.querySelector('img')!.getAttribute('src'),
+        card.querySelector('.browse-card__heading')!.textContent,
+        card.querySelector('.browse-card__text')!.textContent,
+        card.querySelector('.browse-card__note')?.textContent ?? null,
+      ]),
+    ).toEqual([
+      ['later.jpg', 'Later', 'Band', 'LP'],
+      ['assets/img/placeholder.jpg', 'Earlier', 'Solo', null],
+    ]);
+  });
+
+  it('starts a "title" stream from the tapped track', async () => {
+    const { cards, streams, raised, overlays } = setup();
+    cards()[1].click();
+    await settle();
+    expect(streams.create.calls).toEqual([['title', 'tt1']]);
+    streams.create.last.answer({ streamToken: 's-from-history' });
+    await settle();
+    expect(raised).toEqual(['s-from-history']);
+    expect(overlays.seen).toEqual(['loading loading...', 'dismiss']);
+  });
+
+  it('shows the toast when the stream cannot be made', async () => {
+    const { cards, streams, raised, overlays } = setup();
+    cards()[0].click();
+    await settle();
+    streams.create.last.fail(new Error('no stream created'));
+    await settle();
+    expect(raised).toEqual([]);
+    expect(overlays.seen).toEqual([
+      'loading loading...',
+      'toast Error creating your stream 2000 top',
+      'dismiss',
+    ]);
+  });
+});

@@ -1,0 +1,244 @@
+import { TestBed } from '@angular/core/testing';
+
+import { PlayTrack } from '../../models/play-track';
+import { SpecialHeader } from '../../models/special-header';
+import {
+  OverlaysDouble,
+  provideBrowseDoubles,
+  StreamsDouble,
+} from '../browse-carousel/testing/browse-doubles';
+import {
+  CatalogueDouble,
+  playTrackOf,
+  provideCatalogueDoubles,
+  RadioServiceDouble,
+} from '../browse-carousel/testing/catalogue-doubles';
+import { HISTORY_REFRESH_MS, RadioPageComponent } from './radio-page.component';
+
+const aired = (airTime: unknown) => ({
+  airTime,
+  track: { name: `Song ${String(airTime)}`, trackToken: `tt-${String(airTime)}` },
+  artist: { name: `Artist ${String(airTime)}` },
+  album: { name: `Album ${String(airTime)}` },
+  artwork: { '300px': `${String(airTime)}.jpg` },
+});
+const reply = (...airTimes: unknown[]) => ({ historyItems: airTimes.map(aired) });
+const live = () =>
+  playTrackOf({ mediaType: 'radio', track: { name: 'live' }, mediaURLs: { MP3: 'live.mp3' } });
+const stream = () => playTrackOf({ mediaType: 'stream', track: { name: 'On demand' } });
+
+function setup(current: PlayTrack | null = live()) {
+  const catalogue = new CatalogueDouble();
+  const radioService = new RadioServiceDouble();
+  if (current) radioService.publish(current);
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideBrowseDoubles(new OverlaysDouble(), new StreamsDouble()),
+      ...provideCatalogueDoubles(catalogue, radioService),
+    ],
+  });
+  const fixture = TestBed.createComponent(RadioPageComponent);
+  const page = fixture.componentInstance;
+  const raised = { tokens: [] as string[], tracks: [] as PlayTrack[], headers: [] as SpecialHeader[] };
+  page.playAudioFromToken.subscribe((token) => raised.tokens.push(token));
+  page.playAudioFromPlayTrack.subscribe((track) => raised.tracks.push(track));
+  page.sumulateSubPage.subscribe((header) => raised.headers.push(header));
+  fixture.detectChanges();
+  const airTimes = () => page.historyItems.map((entry) => entry['airTime']);
+  const shown = () => {
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    const list = host.querySelector('.radio-list');
+    const views = list ? Array.from(list.children) : Array.from(host.children);
+    return views.map((view) => view.tagName.toLowerCase());
+  };
+  return { fixture, page, catalogue, radioService, history: catalogue.history, raised, airTimes, shown };
+}
+
+const LIST = ['app-moods', 'app-podcasts', 'app-genres', 'app-feature-albums', 'app-feature-artists'];
+
+describe('RadioPageComponent', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  describe('live history', () => {
+    it('follows [A, B, C], the same again, then [D, A, B, C]', () => {
+      const { history, radioService, airTimes } = setup();
+      expect(history.calls).toHaveLength(1);
+      expect(radioService.labelWrites).toBe(1);
+
+      history.replies[0].answer(reply('A', 'B', 'C'));
+      expect(radioService.currentTrack).toMatchObject({
+        mediaType: 'hystory',
+        airTime: 'A',
+        track: { name: 'Song A', token: 'tt-A' },
+        trackToken: 'tt-A',
+        coverArt: 'A.jpg',
+      });
+      expect(airTimes()).toEqual(['B', 'C']);
+      expect(history.calls).toHaveLength(2); // the new "hystory" item asks once more at once
+      expect(radioService.labelWrites).toBe(2);
+
+      history.replies[1].answer(reply('A', 'B', 'C'));
+      expect(radioService.updates).toHaveLength(1);
+      expect(airTimes()).toEqual(['B', 'C']);
+
+      vi.advanceTimersByTime(HISTORY_REFRESH_MS);
+      expect(history.calls).toHaveLength(3);
+      history.replies[2].answer(reply('D', 'A', 'B', 'C'));
+      expect(radioService.currentTrack).toMatchObject({ mediaType: 'hystory', airTime: 'D' });
+      expect(airTimes()).toEqual(['A', 'B', 'C']);
+    });
+
+    it.each([
+      {
+        name: 'a first entry that matches the current item changes nothing, the list included',
+        current: playTrackOf({ mediaType: 'hystory', airTime: 'X' }),
+        answer: reply('X', 'Y', 'Z'),
+        onAir: 'X',
+        list: [],
+      },
+      {
+        name: 'a current item whose airTime is null is kept, but the list merges',
+        current: playTrackOf({ mediaType: 'radio', airTime: null as unknown as string }),
+        answer: reply('A', 'B'),
+        onAir: null,
+        list: ['B'],
+      },
+      {
+        name: 'a one-entry reply changes the now-playing item and leaves the list',
+        current: live(),
+        answer: reply('A'),
+        onAir: 'A',
+        list: [],
+      },
+      {
+        name: 'a reply without entries changes nothing',
+        current: live(),
+        answer: { historyItems: [] },
+        onAir: '',
+        list: [],
+      },
+    ])('$name', ({ current, answer, onAir, list }) => {
+      const { history, radioService, airTimes } = setup(current);
+      history.replies[0].answer(answer);
+      expect((radioService.currentTrack as { airTime: unknown }).airTime).toBe(onAir);
+      expect(airTimes()).toEqual(list);
+    });
+
+    it('runs 20000 ms from each answer; a failed request arms no timer', () => {
+      const { history } = setup();
+      vi.advanceTimersByTime(HISTORY_REFRESH_MS * 2);
+      expect(history.calls).toHaveLength(1); // nothing answered yet, nothing armed
+      history.replies[0].answer(reply('A'));
+      history.replies[1].answer(reply('A'));
+      vi.advanceTimersByTime(HISTORY_REFRESH_MS - 1);
+      expect(history.calls).toHaveLength(2);
+      vi.advanceTimersByTime(1);
+      expect(history.calls).toHaveLength(3);
+      history.replies[2].fail();
+      vi.advanceTimersByTime(HISTORY_REFRESH_MS * 3);
+      expect(history.calls).toHaveLength(3);
+    });
+
+    it('asks nothing while a stream plays, hides the carousel, and asks at once when the live stream returns', () => {
+      const { history, radioService, airTimes, shown } = setup();
+      history.replies[0].answer(reply('A', 'B', 'C'));
+      history.replies[1].answer(reply('A', 'B', 'C'));
+      expect(shown()).toEqual(['app-radio-history', ...LIST]);
+
+      radioService.publish(stream());
+      vi.advanceTimersByTime(HISTORY_REFRESH_MS * 3);
+      expect(history.calls).toHaveLength(2);
+      expect(shown()).toEqual(LIST);
+
+      radioService.publish(live());
+      expect(history.calls).toHaveLength(3);
+      expect(airTimes()).toEqual(['B', 'C']);
+      expect(shown()).toEqual(['app-radio-history', ...LIST]);
+    });
+
+    it('does not let a late reply replace a stream item, but still keeps its entries', () => {
+      const { history, radioService, airTimes } = setup();
+      const onDemand = stream();
+      radioService.publish(onDemand);
+      history.replies[0].answer(reply('A', 'B'));
+      expect(radioService.currentTrack).toBe(onDemand);
+      expect(radioService.updates).toEqual([]);
+      expect(airTimes()).toEqual(['B']);
+    });
+
+    it('drops a reply after the page is gone and leaves no timer running', () => {
+      const first = setup();
+      first.history.replies[0].answer(reply('A'));
+      first.fixture.destroy();
+      first.history.replies[1].answer(reply('B'));
+      vi.advanceTimersByTime(HISTORY_REFRESH_MS * 2);
+      expect(first.history.calls).toHaveLength(2);
+      expect(first.radioService.updates).toHaveLength(1);
+    });
+
+    it('sends no request without an item and none for a stream item', () => {
+      expect(setup(null).history.calls).toHaveLength(0);
+      TestBed.resetTestingModule();
+      expect(setup(stream()).history.calls).toHaveLength(0);
+    });
+  });
+
+  describe('sub-views', () => {
+    it('opens the podcast page under a header and returns to the list', () => {
+      const { page, raised, shown } = setup(stream());
+      page.selectedPodcast({
+        streamName: 'Talk',
+        streamToken: 'p1',
+        channel: { artwork: { '500px': 'channel.jpg' } },
+      });
+      expect(page.subViewName).toBe('podcast-item');
+      expect(raised.headers).toEqual([new SpecialHeader('Talk', 'url(channel.jpg)', true)]);
+      expect(shown()).toEqual(['app-podcast-item']);
+      page.relocateToRadio();
+      expect(shown()).toEqual(LIST);
+    });
+
+    it('opens the genre page with the placeholder behind a genre without "500px" artwork', () => {
+      const { page, raised, shown } = setup(stream());
+      page.selectedGenre({ name: 'Jazz', id: 3, artwork: { '300px': 'j.jpg' } });
+      expect(page.subViewName).toBe('genre-item');
+      expect(raised.headers).toEqual([new SpecialHeader('Jazz', 'url(assets/img/placeholder.jpg)', true)]);
+      expect(shown()).toEqual(['app-genre-item']);
+    });
+
+    it('passes a token on and shows the list again; an empty token does nothing', () => {
+      const { page, raised } = setup(stream());
+      page.selectedGenre({ name: 'Jazz', id: 3, artwork: {} });
+      page.emitPlayAudioFromToken('');
+      expect(raised.tokens).toEqual([]);
+      expect(page.subViewName).toBe('genre-item');
+      page.emitPlayAudioFromToken('s1');
+      expect(raised.tokens).toEqual(['s1']);
+      expect(page.subViewName).toBe('');
+    });
+
+    it('passes an episode record on', () => {
+      const { page, raised } = setup(stream());
+      const episode = playTrackOf({ mediaType: 'podcast' });
+      page.emitPlayAudioFromPlayTrack(episode);
+      expect(raised.tracks).toEqual([episode]);
+    });
+
+    it('fetches each carousel of the list once, for all genres', () => {
+      const { catalogue } = setup(stream());
+      expect(catalogue.moodList.calls).toEqual([[{ genreId: '0' }]]);
+      expect(catalogue.albums.calls).toEqual([[{ genreId: '0' }]]);
+      expect(catalogue.artists.calls).toEqual([[{ genreId: '0' }]]);
+      expect(catalogue.podcastList.calls).toHaveLength(1);
+      expect(catalogue.genres.calls).toHaveLength(1);
+    });
+  });
+});
