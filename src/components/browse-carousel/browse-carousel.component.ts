@@ -55,8 +55,14 @@ export class BrowseCarouselComponent {
     this.cardSelected.emit(index);
   }
 
-  protected reveal(index: number): void {
-    this.container().nativeElement.swiper?.slideTo(index);
+  /** Slides a card reached with the keyboard into view; a card focused by a pointer stays where it is. */
+  protected reveal(event: FocusEvent, index: number): void {
+    if (!focusVisible(event.target)) return;
+    const swiper = this.container().nativeElement.swiper;
+    if (!swiper) return;
+    // The browser may have scrolled the clipped track to show the focused card; Swiper moves it instead.
+    swiper.el.scrollLeft = 0;
+    swiper.slideTo(index);
   }
 
   private startSwiper(): void {
@@ -70,5 +76,13 @@ export class BrowseCarouselComponent {
       watchSlidesProgress: true,
     });
     element.initialize();
+  }
+}
+
+function focusVisible(target: EventTarget | null): boolean {
+  try {
+    return target instanceof Element && target.matches(':focus-visible');
+  } catch {
+    return false; // an engine without the selector
   }
 }
