@@ -1,0 +1,118 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createWriteStream, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  BUILD_BROWSER_DIR,
+  BUILD_DIR,
+  REPO_ROOT,
+  RUN_DIR,
+  STATION_FILE,
+  STATION_LOG,
+} from './support/paths.ts';
+
+/** Length of every track in the browser tests: short, so that tests see items end and the schedule move. */
+const TRACK_SECONDS = '6';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function run(args: string[], env: NodeJS.ProcessEnv): void {
+  const result = spawnSync('npm', args, { cwd: REPO_ROOT, env, stdio: 'inherit' });
+  if (result.status !== 0)
+    throw new Error(`npm ${args.join(' ')} failed (exit ${result.status ?? result.signal})`);
+}
+
+async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null)
+      throw new Error(`the dev station exited early (code ${child.exitCode}); see ${STATION_LOG}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`the dev station did not come up at ${url}; see ${STATION_LOG}`);
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+/**
+ * Builds the app once against a dev station on a free port, starts that station with short tracks, the fault
+ * switch and a fresh data folder, and hands back the teardown that stops it.
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  mkdirSync(RUN_DIR, { recursive: true });
+  const port = await freePort();
+  const baseURL = `http://localhost:${port}`;
+
+  // A build of its own (not www/), so the developer's build keeps pointing at the usual station.
+  rmSync(BUILD_DIR, { recursive: true, force: true });
+  try {
+    run(['run', 'build', '--', '--output-path', BUILD_DIR], {
+      ...process.env,
+      ORVANTA_API_ROOT: `${baseURL}/`,
+    });
+  } finally {
+    // The build settings file is shared by the whole working tree: put back the usual settings at once.
+    run(['run', 'env', '--silent'], process.env);
+  }
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-e2e-'));
+  const log = createWriteStream(STATION_LOG);
+  const child = spawn(process.execPath, ['--import', 'tsx', 'dev-station/main.ts'], {
+    cwd: REPO_ROOT,
+    env: {
+      ...process.env,
+      STATION_PORT: String(port),
+      STATION_HOST: 'localhost',
+      STATION_DATA_DIR: dataDir,
+      STATION_WWW_DIR: BUILD_BROWSER_DIR,
+      STATION_TRACK_SECONDS: TRACK_SECONDS,
+      STATION_FAULTS: '1',
+      STATION_SKIP_WINDOW_SECONDS: '60',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout?.pipe(log);
+  child.stderr?.pipe(log);
+
+  try {
+    await waitUntilUp(`http://127.0.0.1:${port}/__health`, child);
+  } catch (err) {
+    await stop(child);
+    throw err;
+  }
+  writeFileSync(STATION_FILE, JSON.stringify({ baseURL, port, trackSeconds: Number(TRACK_SECONDS) }));
+  process.env['E2E_STATION_URL'] = baseURL;
+
+  return async () => {
+    await stop(child);
+    log.end();
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(STATION_FILE, { force: true });
+  };
+}
