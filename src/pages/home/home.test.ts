@@ -1,0 +1,405 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject, Subject } from 'rxjs';
+
+import { ScreenNavigator } from '../../app/screen-navigator';
+import { AppTranslations } from '../../app/translations';
+import { overlayDoubles, settle } from '../../components/base-component/testing/overlay-stand-ins';
+import { ViewHost, item, viewDoubles } from '../../components/base-component/testing/view-stand-ins';
+import { SearchResult } from '../../models/search-result';
+import { SpecialHeader } from '../../models/special-header';
+import { UserModel } from '../../models/user-model';
+import { PlatformInfo } from '../../platform/platform-info';
+import { PlatformInfoDouble } from '../../platform/testing/platform-info-double';
+import { Radio } from '../../providers/radio/radio';
+import { MusicControlsServiceProvider } from '../../providers/radio-service/music-controls';
+import { SearchProvider } from '../../providers/search/search';
+import { User } from '../../providers/user/user';
+import { HomePage } from './home';
+
+class SessionStandIn {
+  readonly loggedInRaw = new BehaviorSubject<boolean | null>(null);
+  readonly loggedIn = this.loggedInRaw.asObservable();
+  loadingUser: boolean | null = null;
+}
+
+class RepliesStandIn {
+  readonly asked: unknown[] = [];
+  readonly replies: Subject<unknown>[] = [];
+  ask(query?: unknown): Subject<unknown> {
+    this.asked.push(query);
+    const reply = new Subject<unknown>();
+    this.replies.push(reply);
+    return reply;
+  }
+  answer(value: unknown, index = this.replies.length - 1): void {
+    this.replies[index].next(value);
+    this.replies[index].complete();
+  }
+}
+
+describe('HomePage', () => {
+  function setUp(token = 'tok-1') {
+    const views = viewDoubles();
+    const overlays = overlayDoubles();
+    const session = new SessionStandIn();
+    const live = new RepliesStandIn();
+    const searches = new RepliesStandIn();
+    const pushed: string[] = [];
+    const order: string[] = [];
+    const controls = { create: vi.fn(), updateTime: vi.fn() };
+    const user = { checkIsLogin: vi.fn(async () => token) };
+    TestBed.configureTestingModule({
+      providers: [
+        ...views.providers,
+        ...overlays.providers,
+        { provide: UserModel, useValue: session },
+        { provide: User, useValue: user },
+        { provide: Radio, useValue: { liveRadio: () => live.ask() } },
+        { provide: SearchProvider, useValue: { search: (text: string) => searches.ask(text) } },
+        { provide: MusicControlsServiceProvider, useValue: controls },
+        {
+          provide: ScreenNavigator,
+          useValue: { push: async (name: string) => (pushed.push(name), order.push('push ' + name)) },
+        },
+        { provide: PlatformInfo, useValue: new PlatformInfoDouble('other') },
+        { provide: AppTranslations, useValue: { backButtonText: signal(undefined) } },
+      ],
+    });
+    const host = new ViewHost();
+    const page = host.make(() => new HomePage());
+    const stopAndRelease = views.radioService.stopAndRelease.bind(views.radioService);
+    views.radioService.stopAndRelease = () => (order.push('stop'), stopAndRelease());
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    return { ...views, ...overlays, session, live, searches, pushed, order, controls, user, host, page };
+  }
+
+  /** The screen's content area, as it exists once signed in. */
+  function withContent(page: HomePage): void {
+    Object.assign(page, { content: () => ({}) });
+  }
+
+  async function startSignedIn(token = 'tok-1') {
+    const setup = setUp(token);
+    setup.page.ngOnInit();
+    await settle();
+    return setup;
+  }
+
+  describe('start check and session watch', () => {
+    it('without a session stops the audio and pushes the welcome screen twice', async () => {
+      const { page, session, pushed, order, loadings, live } = setUp('');
+      page.ngOnInit();
+      await settle();
+      expect(loadings.options).toEqual([{ message: 'checking login...' }]);
+      expect(loadings.made[0].dismissed).toBe(true);
+      expect(pushed).toEqual(['WelcomePage']);
+
+      // The watch hears the reload's end: false while loading is over.
+      session.loadingUser = false;
+      session.loggedInRaw.next(false);
+      expect(order).toEqual(['stop', 'push WelcomePage', 'stop', 'push WelcomePage']);
+      expect(page.userAuthenticated).toBe(false);
+      expect(live.asked).toEqual([]);
+    });
+
+    it('hears false while the reload is still running as no reason to leave', async () => {
+      const { page, session, pushed } = setUp('');
+      page.ngOnInit();
+      await settle();
+      session.loadingUser = true;
+      session.loggedInRaw.next(false);
+      session.loggedInRaw.next(false);
+      expect(pushed).toEqual(['WelcomePage']);
+    });
+
+    it('with a session signs in, starts the live radio and follows items with two subscriptions', async () => {
+      const { page, session, live, radioService, controls, loadings } = setUp();
+      // The stored session has been reloaded before the check answers.
+      session.loadingUser = false;
+      session.loggedInRaw.next(true);
+      page.ngOnInit();
+      await settle();
+      expect(loadings.made[0].dismissed).toBe(true);
+      expect(page.userAuthenticated).toBe(true);
+      expect(live.asked).toHaveLength(1);
+
+      session.loggedInRaw.next(true);
+      controls.create.mockClear();
+      const song = item({ mediaType: 'stream' });
+      radioService.publish(song);
+      expect(controls.create.mock.calls).toEqual([[song], [song]]);
+
+      radioService.publish(item({ mediaType: 'none' }));
+      expect(controls.create).toHaveBeenCalledTimes(2);
+    });
+
+    it("adds one item subscription for the stream's first, empty value and one for each return of the session", async () => {
+      const { session, radioService, controls } = await startSignedIn();
+      session.loadingUser = false;
+      session.loggedInRaw.next(true);
+      session.loggedInRaw.next(false);
+      session.loggedInRaw.next(true);
+      radioService.publish(item({ mediaType: 'stream' }));
+      expect(controls.create).toHaveBeenCalledTimes(4);
+    });
+
+    it('sends the listener to the welcome screen when the session ends later, staying signed in', async () => {
+      const { page, session, pushed } = await startSignedIn();
+      session.loadingUser = false;
+      session.loggedInRaw.next(true);
+      session.loggedInRaw.next(false);
+      expect(pushed).toEqual(['WelcomePage']);
+      expect(page.userAuthenticated).toBe(true);
+    });
+
+    it('a failing dismissal of the indicator fails the check: welcome screen, no watch', async () => {
+      const { page, session, loadings, pushed, live } = setUp();
+      loadings.failDismiss = true;
+      page.ngOnInit();
+      await settle();
+      expect(pushed).toEqual(['WelcomePage']);
+      expect(live.asked).toEqual([]);
+      session.loadingUser = false;
+      session.loggedInRaw.next(false);
+      expect(pushed).toEqual(['WelcomePage']);
+    });
+  });
+
+  describe('live radio', () => {
+    it('stores the live stream, titles the screen "Orvanta 91.5" and plays it', async () => {
+      const { live, radioService } = await startSignedIn();
+      live.answer({ name: 'Orvanta', streamingURL: 'http://station/live.mp3' });
+      expect(radioService.streams).toEqual({ name: 'Orvanta', streamingURL: 'http://station/live.mp3' });
+      expect(radioService.mainPageTitle).toBe('Orvanta 91.5');
+      expect(radioService.calls).toEqual(['fallbackToRadio']);
+    });
+
+    it('starts the radio with an empty stream info when the reply is empty', async () => {
+      const { live, radioService } = await startSignedIn();
+      live.answer(null);
+      expect(radioService.streams).toEqual({ name: '', streamingURL: '' });
+      expect(radioService.calls).toEqual(['fallbackToRadio']);
+    });
+
+    it('only logs a failure: no radio, title as it was, and the back-to-live button does nothing', async () => {
+      const { page, live, radioService } = await startSignedIn();
+      live.replies[0].error(new Error('No Streams found for radio'));
+      page.playRadio();
+      expect([radioService.streams, radioService.mainPageTitle, radioService.calls]).toEqual([null, '', []]);
+    });
+
+    it('a reply after the screen is gone touches nothing', async () => {
+      const { live, radioService, host } = await startSignedIn();
+      host.destroy();
+      live.answer({ streamingURL: 'http://station/live.mp3' });
+      expect(radioService.calls).toEqual([]);
+    });
+  });
+
+  describe('playing what the views raise', () => {
+    it('switches to "Home" at once and starts the stream on the next frame', async () => {
+      const { page, frames, radioService } = await startSignedIn();
+      page.sectionChange('My Streams');
+      page.specialHeader = new SpecialHeader('Jazz', 'url(x)', true);
+      frames.flushAll();
+
+      page.playAudioFromToken('str-1');
+      expect(page.activeMenu).toBe('Home');
+      expect(radioService.mainPageTitle).toBe('');
+      expect(radioService.calls).toEqual([]);
+      frames.flush();
+      expect(radioService.mainPageTitle).toBe('Now Streaming');
+      expect(radioService.calls).toEqual([['getNextAndPlayWithStopAndRelease', 'str-1']]);
+      expect(page.specialHeader).toBeNull();
+    });
+
+    it('an empty token changes neither the section nor the title', async () => {
+      const { page, frames, radioService } = await startSignedIn();
+      page.sectionChange('Search');
+      page.playAudioFromToken('');
+      frames.flushAll();
+      expect([page.activeMenu, radioService.mainPageTitle, radioService.calls]).toEqual(['Search', '', []]);
+    });
+
+    it('plays a ready item at once, in the section it is in', async () => {
+      const { page, radioService } = await startSignedIn();
+      const episode = item({ mediaType: 'podcast' });
+      page.specialHeader = new SpecialHeader('Cast', 'url(x)', true);
+      page.playAudioFromPlayTrack(episode);
+      expect(radioService.mainPageTitle).toBe('Now Streaming');
+      expect(radioService.calls).toEqual([['playAudioWithStopAndRelease', episode]]);
+      expect(page.specialHeader).toBeNull();
+    });
+
+    it("the back arrow closes the radio page's sub-view and drops the header", async () => {
+      const { page } = await startSignedIn();
+      const relocateToRadio = vi.fn();
+      Object.assign(page, { radioView: () => ({ relocateToRadio }) });
+      const header = new SpecialHeader('Jazz', 'url(a.jpg)', true);
+      page.setSpecialHeaderToSumulateSubPage(header);
+      expect(page.specialHeader).toBe(header);
+      page.goHomeFromSubSimulateSubView();
+      expect(relocateToRadio).toHaveBeenCalledTimes(1);
+      expect(page.specialHeader).toBeNull();
+    });
+
+    it('opening a sub-view scrolls the player into view', async () => {
+      const { page, radioService } = await startSignedIn();
+      const player = document.createElement('div');
+      player.scrollIntoView = vi.fn();
+      radioService.elements['player-container'] = [player];
+      page.setSpecialHeaderToSumulateSubPage(new SpecialHeader('Jazz', 'url(a.jpg)', true));
+      expect(player.scrollIntoView).toHaveBeenCalledWith({ block: 'end' });
+    });
+  });
+
+  describe('sections', () => {
+    it('changes to a known section and re-lays out on the next frame; other names do nothing', async () => {
+      const { page, frames } = await startSignedIn();
+      withContent(page);
+      frames.flushAll();
+      page.sectionChange('Radio');
+      expect([page.activeMenu, frames.pending]).toEqual(['Home', 0]);
+      page.sectionChange('Search');
+      expect([page.activeMenu, frames.pending]).toEqual(['Search', 1]);
+    });
+
+    it.each([
+      [2, 'My Streams'],
+      [4, 'Search'],
+      [3, 'Home'],
+    ])('a swipe with direction %i on "Home" selects %s, without re-layout', async (direction, section) => {
+      const { page, frames } = await startSignedIn();
+      withContent(page);
+      frames.flushAll();
+      page.swipeEvent({ direction });
+      expect([page.activeMenu, frames.pending]).toEqual([section, 0]);
+    });
+
+    it('re-lays out only while the content area exists', () => {
+      const { page, frames } = setUp();
+      page.doTheResizeThing();
+      expect(frames.pending).toBe(0);
+      withContent(page);
+      page.doTheResizeThing();
+      expect(frames.pending).toBe(1);
+    });
+  });
+
+  describe('search', () => {
+    const typed = (value: unknown) => ({ target: { value } });
+
+    it.each([[''], ['   '], [null]])(
+      'a text of %j shows an empty result and sends nothing',
+      async (value) => {
+        const { page, searches } = await startSignedIn();
+        page.getItems(typed(value));
+        expect(page.searchResults).toEqual(new SearchResult());
+        expect(searches.asked).toEqual([]);
+      },
+    );
+
+    it('sends every input as typed and keeps the results of the newest query', async () => {
+      const { page, searches } = await startSignedIn();
+      page.getItems(typed(' ab'));
+      page.getItems(typed(' abc '));
+      expect(searches.asked).toEqual([' ab', ' abc ']);
+      const newest = { tracks: [{ track: { name: 'abc' } }] };
+      searches.answer(newest, 1);
+      searches.answer({ tracks: [{ track: { name: 'ab' } }] }, 0);
+      expect(page.searchResults).toBe(newest);
+    });
+
+    it('keeps the last results when a search fails, and across section changes', async () => {
+      const { page, searches } = await startSignedIn();
+      page.getItems(typed('jazz'));
+      const results = { artists: [{ artist: { name: 'Jazz Trio' } }] };
+      searches.answer(results);
+      page.getItems(typed('jazzz'));
+      searches.replies[1].error(new Error('500'));
+      page.sectionChange('Home');
+      page.sectionChange('Search');
+      expect(page.searchResults).toBe(results);
+    });
+  });
+
+  describe('status and position', () => {
+    function icons(radioService: ReturnType<typeof setUp>['radioService']) {
+      const pause = document.createElement('span');
+      const play = document.createElement('span');
+      play.style.display = 'none';
+      radioService.elements['play-pause-pause-icon'] = [pause];
+      radioService.elements['play-pause-play-icon'] = [play];
+      return () => [pause.style.display, play.style.display];
+    }
+
+    it('"RUNNING" switches the icons and makes the lock-screen controls; the first, empty status does nothing', async () => {
+      const { page, radioService, controls } = await startSignedIn();
+      const shown = icons(radioService);
+      expect(controls.create).not.toHaveBeenCalled();
+
+      radioService._playStatusChange.next('PAUSED');
+      expect(shown()).toEqual(['none', '']);
+      expect(controls.create).not.toHaveBeenCalled();
+
+      radioService.currentTrack = item({ mediaType: 'radio' });
+      radioService._playStatusChange.next('RUNNING');
+      expect(shown()).toEqual(['', 'none']);
+      expect(controls.create).toHaveBeenCalledWith(radioService.currentTrack);
+      expect(page.currentPlayStatus).toBe('RUNNING');
+    });
+
+    it.each([
+      ['STARTING', ['', 'none']],
+      ['STOPPED', ['none', '']],
+      ['NONE', ['none', '']],
+    ])('status %s shows icons %j', async (status, expected) => {
+      const { page, radioService } = await startSignedIn();
+      const shown = icons(radioService);
+      page.updatePlayStatus(status);
+      expect(shown()).toEqual(expected);
+    });
+
+    it('sets the bar to 25.00% for 30 s of 120.7 s on the next frame, with the lock-screen time', async () => {
+      const { radioService, frames, controls } = await startSignedIn();
+      // A plain record keeps the width exactly as written (a browser may shorten "25.00%" when read back).
+      const bar = { style: { width: '' } } as HTMLElement;
+      radioService.elements['player-progeress-bar'] = [bar];
+      radioService.currentTrack = item({ mediaType: 'stream', duration: 120.7 });
+      frames.flushAll();
+      controls.updateTime.mockClear();
+
+      radioService._playPositionChange.next(30);
+      expect(bar.style.width).toBe('');
+      frames.flush();
+      expect(bar.style.width).toBe('25.00%');
+      expect(controls.updateTime).toHaveBeenCalledWith(30);
+    });
+
+    it('leaves the bar for an item shorter than a second, while the lock-screen time follows', async () => {
+      const { radioService, frames, controls } = await startSignedIn();
+      const bar = document.createElement('div');
+      bar.style.width = '40%';
+      radioService.elements['player-progeress-bar'] = [bar];
+      radioService.currentTrack = item({ duration: 0.8 });
+      radioService._playPositionChange.next(0.5);
+      frames.flushAll();
+      expect(bar.style.width).toBe('40%');
+      expect(controls.updateTime).toHaveBeenLastCalledWith(0.5);
+    });
+
+    it('ignores positions before the first item and stops listening with the screen', async () => {
+      const { radioService, frames, controls, host } = await startSignedIn();
+      frames.flushAll();
+      expect(controls.updateTime).not.toHaveBeenCalled();
+      radioService.currentTrack = item({ duration: 100 });
+      host.destroy();
+      radioService._playPositionChange.next(10);
+      radioService._playStatusChange.next('RUNNING');
+      frames.flushAll();
+      expect(controls.updateTime).not.toHaveBeenCalled();
+      expect(controls.create).not.toHaveBeenCalled();
+    });
+  });
+});
