@@ -9,7 +9,7 @@ export interface EncodedAudio {
   seconds: number;
 }
 
-const KBPS = 32;
+const KBPS = 64;
 
 export function encodeMp3(pcm: Int16Array, sampleRate = SAMPLE_RATE): Buffer {
   const encoder = new Mp3Encoder(1, sampleRate, KBPS);

@@ -59,8 +59,11 @@ interface Listener {
 const TICK_MS = 200;
 
 const frameLengthMs = (audio: EncodedAudio) => (audio.frames[0].samples / audio.frames[0].sampleRate) * 1000;
-/** How far ahead of real time a listener is fed, so a browser starts quickly and never runs dry. */
-const LEAD_MS = 1500;
+/**
+ * How far ahead of real time a listener is fed. Chromium starts playing only after some 32 KiB have arrived, so a
+ * new listener gets this much at once; afterwards it keeps the buffer from running dry.
+ */
+const LEAD_MS = 5000;
 
 /**
  * Sends the live programme to every connected listener as whole MP3 frames, paced at real time: a new listener

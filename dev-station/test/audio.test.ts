@@ -100,11 +100,10 @@ describe('audio', () => {
   });
 
   it('streams the live programme endlessly, paced at real time, starting with the track on air', async () => {
-    const history = (await t.call('GET', '/v1/radio/history', { token })).json.historyItems;
     const live = (await t.call('GET', '/v1/radio/live', { token })).json.streams[0].streamingURL;
-    const onAir = await bytes(`${t.base}/audio/track/${history[0].track.trackToken}.mp3`);
-
-    const { headers, data, chunks } = await listen(live, 2500);
+    const listening = listen(live, 2500);
+    const history = (await t.call('GET', '/v1/radio/history', { token })).json.historyItems;
+    const { headers, data, chunks } = await listening;
     expect(headers.get('content-type')).toBe('audio/mpeg');
     expect(headers.get('content-length')).toBeNull();
     expect(headers.get('transfer-encoding')).toBe('chunked');
@@ -112,12 +111,17 @@ describe('audio', () => {
     const mp3 = readMp3(data);
     expect([...mp3.sampleRates]).toEqual([22050]);
     expect(mp3.audibleFrames / mp3.frames).toBeGreaterThan(0.8);
-    // A head start of about 1.5 s, then real time: neither the whole track at once nor a trickle.
-    expect(mp3.seconds).toBeGreaterThan(2.5);
-    expect(mp3.seconds).toBeLessThan(2.5 + 2.2);
+    // A head start of 5 s (so a browser starts at once), then real time: not the whole programme at once.
+    expect(mp3.seconds).toBeGreaterThan(2.5 + 4);
+    expect(mp3.seconds).toBeLessThan(2.5 + 5.7);
     expect(chunks.length).toBeGreaterThan(5);
-    // The first frames are frames of the track that the history says is on air.
-    expect(contains(onAir.data, data.subarray(0, 300))).toBe(true);
+
+    // The first frames are frames of the track that the history says is on air (or was, had the slot just
+    // changed between connecting and asking).
+    const candidates = await Promise.all(
+      history.slice(0, 2).map((h: any) => bytes(`${t.base}/audio/track/${h.track.trackToken}.mp3`)),
+    );
+    expect(candidates.some((c) => contains(c.data, data.subarray(0, 300)))).toBe(true);
   });
 
   it('lets go of a listener who hangs up, and of its ticker', async () => {
