@@ -85,21 +85,23 @@ export class LiveBroadcaster {
   }
 
   add(res: ServerResponse): void {
-    const elapsed = this.now() - this.schedule.epochMs;
-    const slot = Math.floor(elapsed / this.schedule.slotMs);
-    const audio = this.audioOf(this.schedule.slot(slot).track);
-    const frameMs = audio.frames.length ? frameLengthMs(audio) : this.schedule.slotMs;
-    const listener: Listener = {
-      res,
-      slot,
-      frame: Math.floor((elapsed - slot * this.schedule.slotMs) / frameMs),
-    };
+    const listener: Listener = { res, slot: 0, frame: 0 };
+    this.placeAtNow(listener);
     this.listeners.add(listener);
     const drop = () => this.remove(listener);
     res.on('close', drop);
     res.on('error', drop);
     this.feed(listener);
     if (!this.ticker) this.ticker = setInterval(() => this.tick(), TICK_MS);
+  }
+
+  /** Puts the listener at the point of the track on air now. */
+  private placeAtNow(listener: Listener): void {
+    const elapsed = this.now() - this.schedule.epochMs;
+    listener.slot = Math.floor(elapsed / this.schedule.slotMs);
+    const audio = this.audioOf(this.schedule.slot(listener.slot).track);
+    const frameMs = audio.frames.length ? frameLengthMs(audio) : this.schedule.slotMs;
+    listener.frame = Math.floor((elapsed - listener.slot * this.schedule.slotMs) / frameMs);
   }
 
   /** Ends every stream and the ticker; used on shutdown. */
@@ -131,6 +133,12 @@ export class LiveBroadcaster {
   private feed(listener: Listener): void {
     if (listener.res.writableNeedDrain) return; // a slow reader gets no more until it catches up
     const target = this.now() - this.schedule.epochMs + LEAD_MS;
+    const current = this.audioOf(this.schedule.slot(listener.slot).track);
+    if (current.frames.length) {
+      const position = listener.slot * this.schedule.slotMs + listener.frame * frameLengthMs(current);
+      // A listener that stopped reading for a while (a paused player) comes back to what is on air now.
+      if (target - position > 3 * LEAD_MS) this.placeAtNow(listener);
+    }
     const chunks: Buffer[] = [];
     for (;;) {
       const audio = this.audioOf(this.schedule.slot(listener.slot).track);
