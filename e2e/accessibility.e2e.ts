@@ -1,0 +1,48 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { expect, signIn, station, test } from './support/fixtures.ts';
+import { expectHomeOnTop, openWithoutSession, welcomeForm } from './listener.ts';
+
+/** Serious and critical findings only; each as "rule: the first offending element". */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+test.describe('accessibility', () => {
+  test('the welcome screen and each of its forms', async ({ page }) => {
+    const welcome = await openWithoutSession(page);
+    await expect(welcome.getByRole('button', { name: 'Login' })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    for (const [open, heading] of [
+      [() => welcome.getByRole('button', { name: 'Sign up' }).click(), "Let's get ready to rumble!"],
+      [() => welcome.getByRole('button', { name: 'Login' }).click(), 'Welcome back!'],
+      [
+        () => welcomeForm(page).getByRole('button', { name: 'Forgot Password' }).click(),
+        'we can sort this out.',
+      ],
+    ] as const) {
+      if (heading !== 'we can sort this out.') {
+        if (await welcomeForm(page).count())
+          await welcomeForm(page).getByRole('button', { name: 'Back to the start' }).click();
+      }
+      await open();
+      await expect(welcomeForm(page).getByText(heading)).toBeVisible();
+      expect(await seriousViolations(page), heading).toEqual([]);
+    }
+  });
+
+  test('the home screen', async ({ page }) => {
+    await signIn(page, await station.registerListener());
+    await page.goto('/');
+    await expectHomeOnTop(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});

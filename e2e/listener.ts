@@ -1,0 +1,101 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/**
+ * What a listener sees and hears, for the app-shell tests: the screen on top of the stack, and the app's
+ * audio element, which the app keeps out of the page; a script that runs before the app notes every audio
+ * element made and counts its "playing" events.
+ */
+export async function listenToAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: HTMLAudioElement[] = [];
+    Object.defineProperty(window, '__orvantaAudio', { value: seen });
+    const create = Document.prototype.createElement;
+    Document.prototype.createElement = function (
+      this: Document,
+      tag: string,
+      options?: ElementCreationOptions,
+    ) {
+      const element = create.call(this, tag, options);
+      if (String(tag).toLowerCase() === 'audio') {
+        const audio = element as HTMLAudioElement;
+        audio.dataset['playingEvents'] = '0';
+        audio.addEventListener('playing', () => {
+          audio.dataset['playingEvents'] = String(Number(audio.dataset['playingEvents']) + 1);
+        });
+        seen.push(audio);
+      }
+      return element;
+    } as typeof create;
+  });
+}
+
+export interface AudioState {
+  paused: boolean;
+  time: number;
+  src: string;
+  playingEvents: number;
+}
+
+export async function audioState(page: Page): Promise<AudioState | null> {
+  return page.evaluate(() => {
+    const audio = (window as unknown as { __orvantaAudio?: HTMLAudioElement[] }).__orvantaAudio?.[0];
+    if (!audio) return null;
+    return {
+      paused: audio.paused,
+      time: audio.currentTime,
+      src: audio.src,
+      playingEvents: Number(audio.dataset['playingEvents']),
+    };
+  });
+}
+
+/** The element reported "playing", is not paused, and its time moves on. */
+export async function expectAudioPlaying(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await audioState(page))?.playingEvents ?? 0, { timeout: 15_000 })
+    .toBeGreaterThan(0);
+  const before = (await audioState(page))!.time;
+  await expect.poll(async () => (await audioState(page))!.time, { timeout: 15_000 }).toBeGreaterThan(before);
+  expect((await audioState(page))!.paused).toBe(false);
+}
+
+/** The screen on top of the stack (Ionic hides the ones beneath with `ion-page-hidden`). */
+export function topScreen(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
+}
+
+export function visibleHome(page: Page): Locator {
+  return page.locator('app-home-page:not(.ion-page-hidden)');
+}
+
+export function visibleWelcome(page: Page): Locator {
+  return page.locator('app-welcome-page:not(.ion-page-hidden)');
+}
+
+/** The home screen is on top, under the given title. */
+export async function expectHomeOnTop(page: Page, title = 'Orvanta 91.5'): Promise<Locator> {
+  const home = visibleHome(page);
+  await expect(home).toHaveCount(1);
+  await expect(topScreen(page)).toHaveCount(1);
+  await expect(home.locator('ion-header ion-title').first()).toHaveText(title);
+  return home;
+}
+
+/**
+ * Opens the app without a session and waits for the stack to settle: the home screen pushes the welcome
+ * screen twice (once from its start check, once when the session record reports no session), and during a
+ * push both screens show for a moment.
+ */
+export async function openWithoutSession(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await expect(page.locator('app-welcome-page')).toHaveCount(2);
+  await expect(topScreen(page)).toHaveCount(1);
+  const welcome = visibleWelcome(page);
+  await expect(welcome).toHaveCount(1);
+  return welcome;
+}
+
+/** The open form of the welcome screen on top. */
+export function welcomeForm(page: Page): Locator {
+  return visibleWelcome(page).locator('.form-view');
+}

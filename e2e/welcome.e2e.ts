@@ -1,0 +1,105 @@
+import { expect, station, test } from './support/fixtures.ts';
+import {
+  expectAudioPlaying,
+  expectHomeOnTop,
+  listenToAudio,
+  openWithoutSession,
+  welcomeForm,
+} from './listener.ts';
+
+test.describe('welcome screen', () => {
+  test.beforeEach(async ({ page }) => {
+    await listenToAudio(page);
+  });
+
+  test('a new listener signs up, lands on the home screen and hears the live stream', async ({ page }) => {
+    const welcome = await openWithoutSession(page);
+    await expect(welcome.getByRole('img', { name: 'Orvanta 91.5' })).toBeVisible();
+    const video = welcome.locator('video.background-video');
+    await expect(video).toHaveJSProperty('muted', true);
+    await expect(video).toHaveJSProperty('loop', true);
+
+    await welcome.getByRole('button', { name: 'Sign up' }).click();
+    const form = welcomeForm(page);
+    await expect(form.getByText("Let's get ready to rumble!")).toBeVisible();
+    await form.getByLabel('First Name').fill('Ada');
+    await form.getByLabel('Last Name').fill('Lovelace');
+    await form.getByLabel('Zip Code').fill('10115');
+    await form.getByLabel('Email').fill(`ada.${Date.now()}@example.test`);
+    await form.getByLabel('Password').fill('analytical-engine');
+    await form.getByLabel('Password').press('Enter');
+
+    await expectHomeOnTop(page);
+    await expectAudioPlaying(page);
+
+    // A reload keeps the session: the home screen comes back alone, and the live stream plays again.
+    await page.reload();
+    await expectHomeOnTop(page);
+    await expect(page.locator('app-welcome-page')).toHaveCount(0);
+    await expectAudioPlaying(page);
+  });
+
+  test('a wrong password says so and keeps the typed fields', async ({ page }) => {
+    const listener = await station.registerListener();
+    await (await openWithoutSession(page)).getByRole('button', { name: 'Login' }).click();
+    const form = welcomeForm(page);
+    await form.getByLabel('Email').fill(listener.email);
+    await form.getByLabel('Password').fill('not-the-password');
+    await form.getByRole('button', { name: 'Sign in' }).click();
+
+    await expect(page.locator('ion-toast').getByText("Something isn't right. Try again")).toBeVisible();
+    await expect(form.getByText('Welcome back!')).toBeVisible();
+    await expect(form.getByLabel('Email')).toHaveValue(listener.email);
+    await expect(form.getByLabel('Password')).toHaveValue('not-the-password');
+  });
+
+  test('the right password signs in', async ({ page }) => {
+    const listener = await station.registerListener();
+    await (await openWithoutSession(page)).getByRole('button', { name: 'Login' }).click();
+    const form = welcomeForm(page);
+    await form.getByLabel('Email').fill(listener.email);
+    await form.getByLabel('Password').fill(listener.password);
+    await form.getByRole('button', { name: 'Sign in' }).click();
+    await expectHomeOnTop(page);
+  });
+
+  test('a reset lands on the sign-in form with blank fields', async ({ page }) => {
+    const listener = await station.registerListener();
+    await (await openWithoutSession(page)).getByRole('button', { name: 'Login' }).click();
+    const form = welcomeForm(page);
+    await form.getByLabel('Email').fill('typed@example.test');
+    await form.getByRole('button', { name: 'Forgot Password' }).click();
+    await expect(form.getByText('we can sort this out.')).toBeVisible();
+    await expect(form.getByLabel('Email')).toHaveValue('');
+
+    await form.getByLabel('Email').fill(listener.email);
+    await form.getByRole('button', { name: 'Reset Password' }).click();
+    await expect(form.getByText('Welcome back!')).toBeVisible();
+    await expect(form.getByLabel('Email')).toHaveValue('');
+    await expect(form.getByLabel('Password')).toHaveValue('');
+  });
+
+  test('the back arrow returns to the start view with the fields blanked', async ({ page }) => {
+    const welcome = await openWithoutSession(page);
+    await welcome.getByRole('button', { name: 'Sign up' }).click();
+    await welcomeForm(page).getByLabel('First Name').fill('Ada');
+    await welcomeForm(page).getByRole('button', { name: 'Back to the start' }).click();
+    await expect(welcomeForm(page)).toHaveCount(0);
+    await welcome.getByRole('button', { name: 'Sign up' }).click();
+    await expect(welcomeForm(page).getByLabel('First Name')).toHaveValue('');
+  });
+
+  test('the forms work from the keyboard alone', async ({ page }) => {
+    const listener = await station.registerListener();
+    const login = (await openWithoutSession(page)).getByRole('button', { name: 'Login' });
+    await login.focus();
+    await page.keyboard.press('Enter');
+    const form = welcomeForm(page);
+    await form.getByLabel('Email').focus();
+    await page.keyboard.type(listener.email);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(listener.password);
+    await page.keyboard.press('Enter');
+    await expectHomeOnTop(page);
+  });
+});
