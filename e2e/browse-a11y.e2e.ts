@@ -1,0 +1,92 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+
+import { expectHomeOnTop } from './listener.ts';
+import { expect, test } from './support/fixtures.ts';
+
+/** Serious and critical findings on the page, each as "rule: offending elements". */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+async function settled(page: Page, ready: Locator): Promise<void> {
+  await expect(ready).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+test.describe('accessibility of the browse views', () => {
+  test('the home screen with each section and sub-view open', async ({ signedIn: { page } }) => {
+    await page.goto('/');
+    const home = await expectHomeOnTop(page);
+    const sections = home.getByRole('navigation', { name: 'Sections' });
+
+    await settled(page, home.getByRole('region', { name: 'Radio History' }).getByRole('button').first());
+    await expect(
+      home.getByRole('region', { name: 'Featured Artists' }).getByRole('button').first(),
+    ).toBeVisible();
+    expect(await seriousViolations(page), 'Home').toEqual([]);
+
+    await home.getByRole('region', { name: 'Genres' }).getByRole('button', { name: 'more' }).click();
+    await home
+      .getByRole('region', { name: 'Genres' })
+      .getByRole('button', { name: 'Jazz', exact: true })
+      .click();
+    await settled(
+      page,
+      home
+        .locator('app-genre-item')
+        .getByRole('region', { name: 'Featured Artists' })
+        .getByRole('button')
+        .first(),
+    );
+    expect(await seriousViolations(page), 'genre page').toEqual([]);
+    await home.getByRole('button', { name: 'Back to browsing' }).click();
+
+    await home.getByRole('region', { name: 'Podcasts' }).getByRole('button').first().click();
+    await settled(page, home.locator('app-podcast-item ion-item').first());
+    expect(await seriousViolations(page), 'podcast page').toEqual([]);
+    await home.getByRole('button', { name: 'Back to browsing' }).click();
+
+    await sections.getByRole('button', { name: 'My Streams' }).click();
+    await settled(page, home.getByText('Create Your First Stream!'));
+    expect(await seriousViolations(page), 'My Streams').toEqual([]);
+
+    await sections.getByRole('button', { name: 'Search' }).click();
+    await home.getByRole('searchbox').fill('Lantern');
+    await settled(page, home.locator('app-search-page ion-item').first());
+    expect(await seriousViolations(page), 'Search').toEqual([]);
+  });
+
+  test('cards, tiles and rows work from the keyboard', async ({ signedIn: { page } }) => {
+    await page.goto('/');
+    const home = await expectHomeOnTop(page);
+    const mood = home.getByRole('region', { name: 'You May Like' }).getByRole('button').first();
+    await expect(mood).toBeVisible();
+    await mood.focus();
+    await page.keyboard.press('Tab');
+    await expect(home.getByRole('region', { name: 'You May Like' }).getByRole('button').nth(1)).toBeFocused();
+
+    const jazz = home
+      .getByRole('region', { name: 'Genres' })
+      .getByRole('button', { name: 'Jazz', exact: true });
+    await jazz.focus();
+    await page.keyboard.press('Enter');
+    await expect(home.locator('ion-header ion-title').first()).toHaveText('Jazz');
+    await home.getByRole('button', { name: 'Back to browsing' }).press('Enter');
+    await expect(home.locator('app-genre-item')).toHaveCount(0);
+
+    const podcast = home.getByRole('region', { name: 'Podcasts' }).getByRole('button').first();
+    await podcast.focus();
+    await page.keyboard.press('Space');
+    const episode = home.locator('app-podcast-item ion-item').first();
+    await expect(episode).toBeVisible();
+    await episode.locator('button').focus();
+    await page.keyboard.press('Enter');
+    await expect(home.locator('ion-header ion-title').first()).toHaveText('Now Streaming');
+  });
+});
