@@ -1,13 +1,23 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createWriteStream, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  createWriteStream,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
   BUILD_BROWSER_DIR,
   BUILD_DIR,
+  BUILD_LOCK,
   REPO_ROOT,
   RUN_DIR,
+  RUNS_DIR,
   STATION_FILE,
   STATION_LOG,
 } from './support/paths.ts';
@@ -27,10 +37,33 @@ function freePort(): Promise<number> {
   });
 }
 
-function run(args: string[], env: NodeJS.ProcessEnv): void {
-  const result = spawnSync('npm', args, { cwd: REPO_ROOT, env, stdio: 'inherit' });
+/**
+ * Builds the app for the given root address into this run's folder, then puts the usual build settings back:
+ * the settings file is shared by the whole working tree. Both happen under a lock, so that a run beside this
+ * one never builds with this run's address or the other way round.
+ */
+function buildApp(apiRoot: string): void {
+  const script =
+    'ORVANTA_API_ROOT="$E2E_API_ROOT" npm run build -- --output-path "$E2E_BUILD_DIR"; s=$?; npm run env --silent; exit $s';
+  const command = spawnSync('which', ['flock'], { encoding: 'utf8' }).status === 0 ? 'flock' : undefined;
+  const args = command ? [BUILD_LOCK, 'bash', '-c', script] : ['-c', script];
+  const result = spawnSync(command ?? 'bash', args, {
+    cwd: REPO_ROOT,
+    env: { ...process.env, E2E_API_ROOT: apiRoot, E2E_BUILD_DIR: BUILD_DIR },
+    stdio: 'inherit',
+  });
   if (result.status !== 0)
-    throw new Error(`npm ${args.join(' ')} failed (exit ${result.status ?? result.signal})`);
+    throw new Error(`building the app failed (exit ${result.status ?? result.signal})`);
+}
+
+/** Leftovers of runs that ended without their teardown (a killed runner). */
+function pruneOldRuns(): void {
+  const dayAgo = Date.now() - 24 * 3600 * 1000;
+  for (const name of readdirSync(RUNS_DIR)) {
+    const path = join(RUNS_DIR, name);
+    if (path !== BUILD_LOCK && statSync(path).mtimeMs < dayAgo)
+      rmSync(path, { recursive: true, force: true });
+  }
 }
 
 async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
@@ -66,20 +99,12 @@ function stop(child: ChildProcess): Promise<void> {
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   mkdirSync(RUN_DIR, { recursive: true });
+  pruneOldRuns();
   const port = await freePort();
   const baseURL = `http://localhost:${port}`;
 
   // A build of its own (not www/), so the developer's build keeps pointing at the usual station.
-  rmSync(BUILD_DIR, { recursive: true, force: true });
-  try {
-    run(['run', 'build', '--', '--output-path', BUILD_DIR], {
-      ...process.env,
-      ORVANTA_API_ROOT: `${baseURL}/`,
-    });
-  } finally {
-    // The build settings file is shared by the whole working tree: put back the usual settings at once.
-    run(['run', 'env', '--silent'], process.env);
-  }
+  buildApp(`${baseURL}/`);
 
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-e2e-'));
   const log = createWriteStream(STATION_LOG);
@@ -113,6 +138,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     await stop(child);
     log.end();
     rmSync(dataDir, { recursive: true, force: true });
+    // The station's log stays for a look after a failure; the build and the address go.
+    rmSync(BUILD_DIR, { recursive: true, force: true });
     rmSync(STATION_FILE, { force: true });
   };
 }

@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium.ts';
+import { RUN_ID } from './support/paths.ts';
 
 // One dev station for the whole run (started by the global setup); the audio tests share it, so one worker.
 export default defineConfig({
@@ -12,7 +13,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
-  outputDir: '../test-results',
+  // One folder per run: runs side by side in one working tree must not wipe each other's results.
+  outputDir: `../test-results/e2e-${RUN_ID}`,
   globalSetup: './global-setup.ts',
   use: {
     browserName: 'chromium',
