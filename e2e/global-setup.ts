@@ -3,6 +3,7 @@ import {
   createWriteStream,
   mkdirSync,
   mkdtempSync,
+  readFileSync,
   readdirSync,
   rmSync,
   statSync,
@@ -56,6 +57,14 @@ function buildApp(apiRoot: string): void {
     throw new Error(`building the app failed (exit ${result.status ?? result.signal})`);
 }
 
+/** Whether the build's scripts carry this root address. */
+function builtFor(apiRoot: string): boolean {
+  const needle = JSON.stringify(apiRoot).slice(1, -1);
+  return readdirSync(BUILD_BROWSER_DIR)
+    .filter((name) => name.endsWith('.js'))
+    .some((name) => readFileSync(join(BUILD_BROWSER_DIR, name), 'utf8').includes(needle));
+}
+
 /** Leftovers of runs that ended without their teardown (a killed runner). */
 function pruneOldRuns(): void {
   const dayAgo = Date.now() - 24 * 3600 * 1000;
@@ -103,8 +112,13 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const port = await freePort();
   const baseURL = `http://localhost:${port}`;
 
-  // A build of its own (not www/), so the developer's build keeps pointing at the usual station.
-  buildApp(`${baseURL}/`);
+  // A build of its own (not www/), so the developer's build keeps pointing at the usual station. Anything else
+  // in the working tree may rewrite the build settings meanwhile (every `npm test` does), so check the result.
+  for (let attempt = 1; ; attempt++) {
+    buildApp(`${baseURL}/`);
+    if (builtFor(`${baseURL}/`)) break;
+    if (attempt === 3) throw new Error(`the app build does not use ${baseURL}/ after ${attempt} attempts`);
+  }
 
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-e2e-'));
   const log = createWriteStream(STATION_LOG);
