@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 
 import { ScreenNavigator } from '../../app/screen-navigator';
@@ -9,11 +10,17 @@ import { ViewHost, item, viewDoubles } from '../../components/base-component/tes
 import { SearchResult } from '../../models/search-result';
 import { SpecialHeader } from '../../models/special-header';
 import { UserModel } from '../../models/user-model';
+import { AppLifecycle } from '../../platform/app-lifecycle';
+import { ExternalBrowser } from '../../platform/external-browser';
 import { PlatformInfo } from '../../platform/platform-info';
+import { AppLifecycleDouble } from '../../platform/testing/app-lifecycle-double';
+import { ExternalBrowserDouble } from '../../platform/testing/external-browser-double';
 import { PlatformInfoDouble } from '../../platform/testing/platform-info-double';
 import { Radio } from '../../providers/radio/radio';
 import { MusicControlsServiceProvider } from '../../providers/radio-service/music-controls';
 import { SearchProvider } from '../../providers/search/search';
+import { Streams } from '../../providers/streams/streams';
+import { Tracks } from '../../providers/tracks/tracks';
 import { User } from '../../providers/user/user';
 import { HomePage } from './home';
 
@@ -64,6 +71,12 @@ describe('HomePage', () => {
         },
         { provide: PlatformInfo, useValue: new PlatformInfoDouble('other') },
         { provide: AppTranslations, useValue: { backButtonText: signal(undefined) } },
+        // For the views the screen holds, when it is rendered.
+        provideTranslateService(),
+        { provide: Streams, useValue: {} },
+        { provide: Tracks, useValue: {} },
+        { provide: AppLifecycle, useValue: new AppLifecycleDouble() },
+        { provide: ExternalBrowser, useValue: new ExternalBrowserDouble() },
       ],
     });
     const host = new ViewHost();
@@ -73,6 +86,55 @@ describe('HomePage', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     return { ...views, ...overlays, session, live, searches, pushed, order, controls, user, host, page };
   }
+
+  describe('rendered', () => {
+    async function renderSignedIn() {
+      const setup = setUp();
+      const fixture = TestBed.createComponent(HomePage);
+      fixture.detectChanges();
+      await settle();
+      fixture.detectChanges();
+      return { ...setup, fixture, element: fixture.nativeElement as HTMLElement };
+    }
+
+    it("shows the sub-view header's image through a style binding that an address cannot break out of", async () => {
+      const { fixture, element } = await renderSignedIn();
+      const page = fixture.componentInstance;
+      page.setSpecialHeaderToSumulateSubPage(new SpecialHeader('Jazz', 'url(https://art/jazz.jpg)', true));
+      fixture.detectChanges();
+      const band = element.querySelector<HTMLElement>('.sub-view-band')!;
+      expect(band.style.backgroundImage).toBe('url("https://art/jazz.jpg")');
+
+      page.setSpecialHeaderToSumulateSubPage(
+        new SpecialHeader('Bad', 'url(x); position: fixed; inset: 0', true),
+      );
+      fixture.detectChanges();
+      const bad = element.querySelector<HTMLElement>('.sub-view-band')!;
+      expect(bad.style.position).toBe('');
+      expect(bad.getAttribute('style') ?? '').not.toContain('fixed');
+    });
+
+    it('hides the player and the footer while a sub-view is open, and names the player for scrolling', async () => {
+      const { fixture, element } = await renderSignedIn();
+      const page = fixture.componentInstance;
+      expect(element.querySelector('[data-name="player-container"]')).not.toBeNull();
+      page.setSpecialHeaderToSumulateSubPage(new SpecialHeader('Jazz', 'url(a.jpg)', false));
+      fixture.detectChanges();
+      expect(element.querySelector('.home-player')!.classList).toContain('is-hidden');
+      expect(element.querySelector('ion-footer')!.classList).toContain('is-hidden');
+      expect(element.querySelector('app-section-options')).toBeNull();
+      expect(element.querySelector('[aria-label="A11Y_BACK_TO_BROWSE"]')).toBeNull();
+    });
+
+    it('shows the footer before the start check has answered', () => {
+      setUp();
+      const fixture = TestBed.createComponent(HomePage);
+      fixture.detectChanges();
+      const element = fixture.nativeElement as HTMLElement;
+      expect(element.querySelector('app-player-controls-and-info')).not.toBeNull();
+      expect(element.querySelector('ion-content')).toBeNull();
+    });
+  });
 
   /** The screen's content area, as it exists once signed in. */
   function withContent(page: HomePage): void {

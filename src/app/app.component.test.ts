@@ -1,0 +1,84 @@
+import { TestBed } from '@angular/core/testing';
+
+import { ViewHost, item, viewDoubles } from '../components/base-component/testing/view-stand-ins';
+import { AppLifecycle } from '../platform/app-lifecycle';
+import { PlatformInfo, PlatformKind } from '../platform/platform-info';
+import { SplashScreen } from '../platform/splash-screen';
+import { StatusBar } from '../platform/status-bar';
+import { AppLifecycleDouble } from '../platform/testing/app-lifecycle-double';
+import { PlatformInfoDouble } from '../platform/testing/platform-info-double';
+import { SplashScreenDouble } from '../platform/testing/splash-screen-double';
+import { StatusBarDouble } from '../platform/testing/status-bar-double';
+import { MusicControlsServiceProvider } from '../providers/radio-service/music-controls';
+import { MyApp } from './app.component';
+import { AppTranslations } from './translations';
+
+describe('MyApp', () => {
+  function setUp(kind: PlatformKind) {
+    const views = viewDoubles();
+    const lifecycle = new AppLifecycleDouble();
+    const statusBar = new StatusBarDouble();
+    const splash = new SplashScreenDouble();
+    const controls = { create: vi.fn() };
+    const translations = { initTranslate: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        ...views.providers,
+        { provide: AppLifecycle, useValue: lifecycle },
+        { provide: StatusBar, useValue: statusBar },
+        { provide: SplashScreen, useValue: splash },
+        { provide: PlatformInfo, useValue: new PlatformInfoDouble(kind) },
+        { provide: MusicControlsServiceProvider, useValue: controls },
+        { provide: AppTranslations, useValue: translations },
+      ],
+    });
+    const app = new ViewHost().make(() => new MyApp());
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    return { ...views, lifecycle, statusBar, splash, controls, translations, app };
+  }
+
+  it('starts with the home screen and sets up the string tables without waiting for the platform', () => {
+    const { app, translations, splash } = setUp('other');
+    expect(app.rootPage).toBe('HomePage');
+    expect(translations.initTranslate).toHaveBeenCalledTimes(1);
+    expect(splash.hidden).toBe(0);
+  });
+
+  it.each([
+    ['ios', 'default'],
+    ['android', 'light-content'],
+    ['other', 'light-content'],
+  ] as const)(
+    'on %s, once ready, styles the status bar %s and hides the splash screen',
+    async (kind, style) => {
+      const { lifecycle, statusBar, splash } = setUp(kind);
+      lifecycle.fireReady();
+      await lifecycle.ready();
+      expect(statusBar.styles).toEqual([style]);
+      expect(splash.hidden).toBe(1);
+    },
+  );
+
+  it('goes to the background and comes back through the playback service and the lock-screen controls', async () => {
+    const { lifecycle, radioService, controls } = setUp('android');
+    lifecycle.firePause();
+    expect(radioService.isAppRunningInBackground).toBe(false);
+
+    lifecycle.fireReady();
+    await lifecycle.ready();
+    lifecycle.firePause();
+    expect(radioService.isAppRunningInBackground).toBe(true);
+    expect(console.log).toHaveBeenCalledWith('\t\t[INFO] pause');
+    expect(controls.create).toHaveBeenCalledWith(null);
+
+    const song = item({ mediaType: 'stream' });
+    radioService.currentTrack = song;
+    lifecycle.firePause();
+    expect(controls.create).toHaveBeenLastCalledWith(song);
+
+    lifecycle.fireResume();
+    expect(radioService.isAppRunningInBackground).toBe(false);
+    expect(console.log).toHaveBeenCalledWith('\t\t[INFO] resume');
+    expect(radioService.calls).toEqual(['doDomThing']);
+  });
+});
