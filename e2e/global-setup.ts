@@ -146,7 +146,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     throw err;
   }
   writeFileSync(STATION_FILE, JSON.stringify({ baseURL, port, trackSeconds: Number(TRACK_SECONDS) }));
-  process.env['E2E_STATION_URL'] = baseURL;
 
   return async () => {
     await stop(child);
