@@ -5,6 +5,7 @@ import { ANDROID_KEY, startTestStation, type TestStation } from './harness.ts';
 describe('catalogue', () => {
   let t: TestStation;
   let token: string;
+  let clock = Date.now();
   const get = async (path: string) => (await t.call('GET', path, { token })).json;
   const artworkMap = {
     '100px': expect.stringMatching(/100\.svg$/),
@@ -13,7 +14,7 @@ describe('catalogue', () => {
   };
 
   beforeAll(async () => {
-    t = await startTestStation({ trackSeconds: 2 });
+    t = await startTestStation({ trackSeconds: 2 }, { now: () => clock });
     token = (await t.listener()).token;
   });
   afterAll(() => t.close());
@@ -181,11 +182,11 @@ describe('catalogue', () => {
     });
     const times = first.map((e: any) => Date.parse(e.airTime));
     expect(times).toEqual([...times].sort((a, b) => b - a));
-    expect(times[0]).toBeLessThanOrEqual(Date.now());
-    expect(Date.now() - times[0]).toBeLessThan(2000);
+    expect(times[0]).toBeLessThanOrEqual(clock);
+    expect(clock - times[0]).toBeLessThan(2000);
     expect(first.some((e: any) => e.note)).toBe(true);
 
-    await new Promise((r) => setTimeout(r, 2100));
+    clock += 2000;
     const later = (await get('/v1/radio/history')).historyItems;
     expect(later[0].airTime).not.toBe(first[0].airTime);
     expect(later[1]).toEqual(first[0]);

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { readSettings, type StationSettings } from '../settings.ts';
-import { startStation, type Station } from '../server.ts';
+import { startStation, type Station, type StationOptions } from '../server.ts';
 
 export const ANDROID_KEY = readSettings({}).androidApiKey;
 export const IOS_KEY = readSettings({}).iosApiKey;
@@ -49,7 +49,10 @@ export const account = (email: string, password = '', extra: Partial<Record<stri
 });
 
 /** A station in this process on an ephemeral loopback port, with a fresh data folder unless one is given. */
-export async function startTestStation(overrides: Partial<StationSettings> = {}): Promise<TestStation> {
+export async function startTestStation(
+  overrides: Partial<StationSettings> = {},
+  options: Pick<StationOptions, 'now'> = {},
+): Promise<TestStation> {
   const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'orvanta-station-'));
   const settings: StationSettings = {
     ...readSettings({}),
@@ -62,7 +65,7 @@ export async function startTestStation(overrides: Partial<StationSettings> = {})
     ...overrides,
   };
   const logs: string[] = [];
-  let station = await startStation(settings, { log: (line) => logs.push(line) });
+  let station = await startStation(settings, { ...options, log: (line) => logs.push(line) });
   const test: TestStation = {
     get station() {
       return station;
@@ -105,7 +108,7 @@ export async function startTestStation(overrides: Partial<StationSettings> = {})
     },
     async restart() {
       await station.close();
-      station = await startStation(settings, { log: (line) => logs.push(line) });
+      station = await startStation(settings, { ...options, log: (line) => logs.push(line) });
     },
     async close() {
       await station.close();

@@ -12,6 +12,8 @@ const SEEDS: [string, string][] = [
 describe('personal streams', () => {
   let t: TestStation;
   let token: string;
+  // The station's clock, moved by the tests: skips are told apart from items that played to their end by time.
+  let clock = Date.now();
   const newStream = async (type: string, seed: string, as = token) =>
     (await t.call('POST', '/v1/new', { token: as, body: { type, token: seed } })).json;
   const next = async (streamToken: string, as = token) =>
@@ -19,7 +21,10 @@ describe('personal streams', () => {
 
   beforeAll(async () => {
     // Every fifth item an advertisement; three quick skips allowed.
-    t = await startTestStation({ trackSeconds: 3, adEvery: 4, skipLimit: 3, skipWindowSeconds: 1 });
+    t = await startTestStation(
+      { trackSeconds: 3, adEvery: 4, skipLimit: 3, skipWindowSeconds: 60 },
+      { now: () => clock },
+    );
     token = (await t.listener()).token;
   });
   afterAll(() => t.close());
@@ -95,8 +100,15 @@ describe('personal streams', () => {
     expect(afterLimit.canSkip).toBe(false);
     // The ad could not be skipped, so it counts as no skip; the track after it comes with canSkip false.
     expect((await next(streamToken)).canSkip).toBe(false);
-    await new Promise((r) => setTimeout(r, 1100));
+    clock += 61_000;
     expect((await next(streamToken)).canSkip).toBe(true);
+    // Items that play to their end are no skips: the limit is never reached.
+    const played = [];
+    for (let i = 0; i < 8; i++) {
+      clock += 3000;
+      played.push(await next(streamToken));
+    }
+    expect(played.filter((x) => x.mediaType === 'stream').every((x) => x.canSkip)).toBe(true);
   });
 
   it('stores ratings and progress reports for the listener, and never replays a thumbs-down track', async () => {
