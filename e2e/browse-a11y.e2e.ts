@@ -62,7 +62,11 @@ test.describe('accessibility of the browse views', () => {
     expect(await seriousViolations(page), 'Search').toEqual([]);
   });
 
-  test('cards, tiles and rows work from the keyboard', async ({ signedIn: { page } }) => {
+  test('cards, tiles and rows work from the keyboard', async ({ signedIn: { page, listener }, station }) => {
+    await station.api('POST', 'new', {
+      body: { type: 'mood', token: 'mood-road-trip' },
+      token: listener.token,
+    });
     await page.goto('/');
     const home = await expectHomeOnTop(page);
     const mood = home.getByRole('region', { name: 'You May Like' }).getByRole('button').first();
@@ -88,5 +92,19 @@ test.describe('accessibility of the browse views', () => {
     await episode.locator('button').focus();
     await page.keyboard.press('Enter');
     await expect(home.locator('ion-header ion-title').first()).toHaveText('Now Streaming');
+
+    // A saved stream is deleted without a swipe: Delete reveals the button, Enter presses it.
+    await home
+      .getByRole('navigation', { name: 'Sections' })
+      .getByRole('button', { name: 'My Streams' })
+      .click();
+    const row = home.locator('app-my-streams ion-item-sliding').filter({ hasText: 'Road Trip Radio' });
+    await row.locator('ion-item button').focus();
+    await page.keyboard.press('Delete');
+    const remove = row.locator('ion-item-option button');
+    await expect(remove).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-toast').filter({ hasText: 'Stream Deleted' })).toHaveCount(1);
+    await expect(row).toHaveCount(0);
   });
 });

@@ -21,8 +21,12 @@ import {
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 
+import { FrameScheduler } from '../../platform/frame-scheduler';
 import { Streams } from '../../providers/streams/streams';
 import { asText, isMap, isSet } from '../browse-carousel/artwork';
+
+/** Frames to wait at most for the revealed "Delete" to take focus. */
+const FOCUS_ATTEMPTS = 30;
 
 /** One saved stream of the listener, as the service lists it. */
 export type SavedStream = Record<string, unknown>;
@@ -43,15 +47,20 @@ export class MyStreamsComponent implements OnInit {
   private readonly stream = inject(Streams);
   private readonly toastController = inject(ToastController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly frames = inject(FrameScheduler);
 
   readonly playAudioFromToken = output<string>();
 
   readonly myStreams = signal<SavedStream[]>([]);
   private destroyed = false;
+  private cancelFocus: (() => void) | undefined;
 
   constructor() {
     addIcons({ trash });
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.cancelFocus?.();
+    });
   }
 
   ngOnInit(): void {
@@ -104,12 +113,21 @@ export class MyStreamsComponent implements OnInit {
     return asText(item['description']);
   }
 
-  /** The keyboard's way to the swipe: Delete opens the row's options and focuses the button. */
+  /** The keyboard's way to the swipe: Delete opens the row's options and focuses "Delete". */
   protected async revealDelete(event: Event): Promise<void> {
     event.preventDefault();
     const row = (event.target as HTMLElement).closest('ion-item-sliding');
     if (!row) return;
     await row.open('end');
-    row.querySelector('ion-item-option')?.focus();
+    const option = row.querySelector('ion-item-option');
+    // The option's button lies in its shadow root, and takes focus only once the options are shown.
+    const button = option?.shadowRoot?.querySelector('button');
+    if (option && button) this.focusWhenShown(option, button, FOCUS_ATTEMPTS);
+  }
+
+  private focusWhenShown(option: HTMLElement, button: HTMLElement, attempts: number): void {
+    button.focus();
+    if (option.shadowRoot?.activeElement === button || attempts <= 1 || this.destroyed) return;
+    this.cancelFocus = this.frames.nextFrame(() => this.focusWhenShown(option, button, attempts - 1));
   }
 }

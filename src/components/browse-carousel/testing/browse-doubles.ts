@@ -2,6 +2,8 @@ import { Provider } from '@angular/core';
 import { LoadingController, ToastController } from '@ionic/angular';
 import { Observable, Subject } from 'rxjs';
 
+import { FrameScheduler } from '../../../platform/frame-scheduler';
+import { ManualFrameScheduler } from '../../../platform/testing/manual-frame-scheduler';
 import { Streams } from '../../../providers/streams/streams';
 
 /** A one-shot reply that a test settles by hand. */
@@ -77,6 +79,7 @@ export function provideBrowseDoubles(overlays: OverlaysDouble, streams: StreamsD
     { provide: LoadingController, useValue: overlays.loading },
     { provide: ToastController, useValue: overlays.toast },
     { provide: Streams, useValue: streams },
+    { provide: FrameScheduler, useValue: new ManualFrameScheduler() },
   ];
 }
 
