@@ -233,7 +233,8 @@ export class HomePage extends BaseComponent implements OnInit {
     this.changeDetector.markForCheck();
   }
 
-  getItems(event: Event | { target?: { value?: unknown } | null } | null | undefined): void {
+  /** Reads the search field's current text from its input event. */
+  getItems(event: { target?: unknown } | null | undefined): void {
     const value = (event?.target as { value?: unknown } | null | undefined)?.value;
     const text = typeof value === 'string' ? value : '';
     if (!text.trim()) {
