@@ -102,4 +102,22 @@ test.describe('welcome screen', () => {
     await page.keyboard.press('Enter');
     await expectHomeOnTop(page);
   });
+
+  test('the back control removes the home screen on top; the welcome screen beneath, finding the session, opens a new one', async ({
+    page,
+  }) => {
+    const listener = await station.registerListener();
+    await (await openWithoutSession(page)).getByRole('button', { name: 'Login' }).click();
+    const form = welcomeForm(page);
+    await form.getByLabel('Email').fill(listener.email);
+    await form.getByLabel('Password').fill(listener.password);
+    await form.getByRole('button', { name: 'Sign in' }).click();
+    const home = await expectHomeOnTop(page);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(4);
+
+    await home.locator('ion-back-button').first().click();
+    await expectHomeOnTop(page);
+    await expect(page.locator('app-home-page')).toHaveCount(2);
+    await expect(page.locator('app-welcome-page')).toHaveCount(2);
+  });
 });
