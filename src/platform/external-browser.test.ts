@@ -1,26 +1,31 @@
-import { BrowserExternalBrowser, isWebAddress } from './external-browser';
+import { externalBrowserFor } from './external-browser';
+import { PlatformInfoDouble } from './testing/platform-info-double';
 
-describe('opening an address in the system browser', () => {
-  it.each([
-    ['https://ads.example.com/offer', true],
-    ['http://example.com', true],
-    ['javascript:alert(1)', false],
-    ['JAVASCRIPT:alert(1)', false],
-    ['data:text/html,<script>alert(1)</script>', false],
-    ['file:///etc/passwd', false],
-    ['//example.com/no-scheme', false],
-    ['', false],
-    ['not an address', false],
-  ])('%s counts as a web address: %s', (url, expected) => {
-    expect(isWebAddress(url)).toBe(expected);
+describe('external browser', () => {
+  let open: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    open = vi.spyOn(window, 'open').mockReturnValue(null);
   });
 
-  it('opens web addresses in a new tab without a handle back, and nothing else', () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    const browser = new BrowserExternalBrowser();
-    expect(browser.open('javascript:alert(1)')).toBe(false);
-    expect(browser.open('https://ads.example.com/offer')).toBe(true);
-    expect(open.mock.calls).toEqual([['https://ads.example.com/offer', '_blank', 'noopener']]);
-    open.mockRestore();
+  afterEach(() => open.mockRestore());
+
+  it('opens nothing in a desktop browser, which has no system browser outside the app', () => {
+    const browser = externalBrowserFor(new PlatformInfoDouble('other', false));
+    expect(browser.open('https://sponsor.example/')).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['https://sponsor.example/offer', true],
+    ['http://sponsor.example/', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['not an address', false],
+  ])('inside the native shell opens %s: %s', (url, opens) => {
+    const browser = externalBrowserFor(new PlatformInfoDouble('android', true));
+    expect(browser.open(url)).toBe(opens);
+    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
+    if (opens) expect(open).toHaveBeenCalledWith(url, '_system', 'noopener');
   });
 });

@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 
+import { PlatformInfo } from './platform-info';
+
 /** Opens a web address outside the app, in the system's browser. */
 export abstract class ExternalBrowser {
   /** Opens `url` when it is an http or https address; gives false (and opens nothing) for anything else. */
@@ -16,12 +18,28 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
-/** Browser form: a new tab, with no handle back to the app. */
+/**
+ * Inside the native shell a `_system` target leaves the app's web view and opens the platform's browser.
+ * Only http and https addresses are opened.
+ */
 @Injectable()
-export class BrowserExternalBrowser extends ExternalBrowser {
+export class ShellExternalBrowser extends ExternalBrowser {
   open(url: string): boolean {
     if (!isWebAddress(url)) return false;
-    window.open(url, '_blank', 'noopener');
+    window.open(url, '_system', 'noopener');
     return true;
   }
+}
+
+/** A desktop browser offers no system browser outside the app, so nothing opens there. */
+@Injectable()
+export class DesktopExternalBrowser extends ExternalBrowser {
+  open(_url: string): boolean {
+    return false;
+  }
+}
+
+/** Chosen once at start from whether the native shell is present. */
+export function externalBrowserFor(platform: PlatformInfo): ExternalBrowser {
+  return platform.isNativeShell ? new ShellExternalBrowser() : new DesktopExternalBrowser();
 }

@@ -8,7 +8,7 @@ import { AbsentMediaControls, MediaControls } from './media-controls';
 import { AppLifecycle, BrowserAppLifecycle } from './app-lifecycle';
 import { BrowserStatusBar, StatusBar } from './status-bar';
 import { BrowserSplashScreen, SplashScreen } from './splash-screen';
-import { BrowserExternalBrowser, ExternalBrowser } from './external-browser';
+import { ExternalBrowser, externalBrowserFor } from './external-browser';
 import { BrowserCredentialStore, CredentialStore } from './credential-store';
 import { BrowserLegacyKeyValueStore, LegacyKeyValueStore } from './legacy-key-value-store';
 
@@ -22,7 +22,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: AppLifecycle, useClass: BrowserAppLifecycle },
   { provide: StatusBar, useClass: BrowserStatusBar },
   { provide: SplashScreen, useClass: BrowserSplashScreen },
-  { provide: ExternalBrowser, useClass: BrowserExternalBrowser },
+  { provide: ExternalBrowser, useFactory: externalBrowserFor, deps: [PlatformInfo] },
   { provide: CredentialStore, useClass: BrowserCredentialStore },
   { provide: LegacyKeyValueStore, useClass: BrowserLegacyKeyValueStore },
 ];
