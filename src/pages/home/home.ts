@@ -45,6 +45,9 @@ import { SearchProvider } from '../../providers/search/search';
 import { User } from '../../providers/user/user';
 import { progressWidth, sectionAfterSwipe, showsPauseIcon } from './home-rules';
 import { SwipeDirective, SwipeGesture } from './swipe';
+import { MyStreamsComponent } from '../../components/my-streams/my-streams.component';
+import { RadioPageComponent } from '../../components/radio-page/radio-page.component';
+import { SearchPageComponent } from '../../components/search-page/search-page.component';
 
 export const STREAMING_TITLE = 'Now Streaming';
 
@@ -80,6 +83,9 @@ export interface RadioPageView {
     PlayerControlsAndInfoComponent,
     SectionOptionsComponent,
     SwipeDirective,
+    RadioPageComponent,
+    MyStreamsComponent,
+    SearchPageComponent,
   ],
   templateUrl: './home.html',
   styleUrl: './home.scss',
