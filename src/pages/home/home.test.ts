@@ -1,9 +1,10 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject, NEVER, Subject } from 'rxjs';
 
 import { ScreenNavigator } from '../../app/screen-navigator';
+import { BROWSE_HOST_TEST_PROVIDERS } from '../../components/browse-carousel/testing/host-doubles';
 import { AppTranslations } from '../../app/translations';
 import { overlayDoubles, settle } from '../../components/base-component/testing/overlay-stand-ins';
 import { ViewHost, item, viewDoubles } from '../../components/base-component/testing/view-stand-ins';
@@ -13,6 +14,7 @@ import { UserModel } from '../../models/user-model';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { PlatformInfo } from '../../platform/platform-info';
+import { BrowserTimers, Timers } from '../../platform/timers';
 import { AppLifecycleDouble } from '../../platform/testing/app-lifecycle-double';
 import { ExternalBrowserDouble } from '../../platform/testing/external-browser-double';
 import { PlatformInfoDouble } from '../../platform/testing/platform-info-double';
@@ -62,7 +64,9 @@ describe('HomePage', () => {
         ...overlays.providers,
         { provide: UserModel, useValue: session },
         { provide: User, useValue: user },
-        { provide: Radio, useValue: { liveRadio: () => live.ask() } },
+        { provide: Radio, useValue: { liveRadio: () => live.ask(), radioHistory: () => NEVER } },
+        ...BROWSE_HOST_TEST_PROVIDERS,
+        { provide: Timers, useClass: BrowserTimers },
         { provide: SearchProvider, useValue: { search: (text: string) => searches.ask(text) } },
         { provide: MusicControlsServiceProvider, useValue: controls },
         {
