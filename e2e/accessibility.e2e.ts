@@ -1,18 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-
+import { seriousViolations } from './support/axe.ts';
 import { expect, signIn, station, test } from './support/fixtures.ts';
 import { expectHomeOnTop, openWithoutSession, welcomeForm } from './listener.ts';
-
-/** Serious and critical findings only; each as "rule: the first offending element". */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
-}
 
 test.describe('accessibility', () => {
   test('the welcome screen and each of its forms', async ({ page }) => {

@@ -1,18 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
+import { seriousViolations } from './support/axe.ts';
 import { expectHomeOnTop } from './listener.ts';
 import { expect, test } from './support/fixtures.ts';
-
-/** Serious and critical findings on the page, each as "rule: offending elements". */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
-}
 
 async function settled(page: Page, ready: Locator): Promise<void> {
   await expect(ready).toBeVisible();
