@@ -10,7 +10,9 @@ export function measureBundle(wwwDir) {
   }
   const html = readFileSync(join(wwwDir, 'index.html'), 'utf8');
   const initial = new Set(
-    [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]).filter((f) => !f.includes('/')),
+    [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)]
+      .map((m) => m[1])
+      .filter((f) => !f.includes('/')),
   );
   // Modules the initial scripts import statically are downloaded at once too.
   const queue = [...initial].filter((f) => f.endsWith('.js'));

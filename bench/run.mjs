@@ -10,4 +10,6 @@ const bundle = measureBundle(join(root, 'www'));
 console.log(
   `first visit: ${bundle.initialFiles} files, ${kB(bundle.initial.raw)} raw, ${kB(bundle.initial.gzip)} gzipped`,
 );
-console.log(`lazy chunks: ${bundle.lazyFiles} files, ${kB(bundle.lazy.raw)} raw, ${kB(bundle.lazy.gzip)} gzipped`);
+console.log(
+  `lazy chunks: ${bundle.lazyFiles} files, ${kB(bundle.lazy.raw)} raw, ${kB(bundle.lazy.gzip)} gzipped`,
+);

@@ -75,6 +75,10 @@ describe('now-playing writes on the shown home screen', () => {
     expect(service.getMeElementById('player-image')).toEqual([shown.image, second]);
     expect(service.getMeElementById('player-image"], *, [x="')).toEqual([]);
     expect(service.getMeElementById('')).toEqual([]);
+    const odd = document.createElement('span');
+    odd.setAttribute('data-name', 'a"b\\c\nd');
+    shown.host.appendChild(odd);
+    expect(service.getMeElementById('a"b\\c\nd')).toEqual([odd]);
   });
 
   it('runs label, skip button and artwork again on doDomThing', () => {

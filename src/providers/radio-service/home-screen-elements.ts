@@ -16,10 +16,10 @@ export class HomeScreenElements {
 
   /** Every element named `name` inside a home screen that is not hidden; empty when none is shown. */
   find(name: string): HTMLElement[] {
+    // Called on every position tick, so the selector does the narrowing; the name goes in as a quoted value.
+    const selector = `${HOME_SCREEN} [data-name=${quoted(name)}]`;
     const found: HTMLElement[] = [];
-    // The name is compared as a value, never pasted into a selector, so any text is safe to look up.
-    for (const element of this.document.querySelectorAll<HTMLElement>(`${HOME_SCREEN} [data-name]`)) {
-      if (element.getAttribute('data-name') !== name) continue;
+    for (const element of this.document.querySelectorAll<HTMLElement>(selector)) {
       const screen = element.closest(HOME_SCREEN);
       if (screen && !screen.classList.contains(HIDDEN_SCREEN_CLASS)) found.push(element);
     }
@@ -59,4 +59,9 @@ export class HomeScreenElements {
 
 function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
+}
+
+/** A CSS string holding `text` literally: quotes and backslashes escaped, line breaks as code points. */
+function quoted(text: string): string {
+  return `"${text.replace(/["\\]/g, '\\$&').replace(/[\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}"`;
 }
