@@ -37,6 +37,8 @@ test.describe('genre and podcast pages', () => {
     await expect(title(home)).toHaveText('Jazz');
     const back = home.getByRole('button', { name: 'Back to browsing' });
     await expect(back).toBeVisible();
+    // Only the sub-view's arrow: the stack's back control would leave the home screen instead.
+    await expect(home.locator('ion-header ion-back-button')).toHaveCount(0);
     await expect(home.getByRole('navigation', { name: 'Sections' })).toHaveCount(0);
     await expect(home.locator('[data-name="player-container"]')).toBeHidden();
     const genrePage = home.locator('app-genre-item');
