@@ -17,18 +17,8 @@ export const CREDENTIAL_KEY_PREFIX = 'orvanta.credentials.';
 
 /** Browser form: the app's own prefixed entries in localStorage, answered at once. */
 @Injectable()
-export class BrowserCredentialStore extends CredentialStore {
-  private readonly storage = new LocalStorageTextStore(CREDENTIAL_KEY_PREFIX);
-
-  get(key: string): string | null {
-    return this.storage.get(key);
-  }
-
-  set(key: string, value: string): void {
-    this.storage.set(key, value);
-  }
-
-  remove(key: string): void {
-    this.storage.remove(key);
+export class BrowserCredentialStore extends LocalStorageTextStore {
+  constructor() {
+    super(CREDENTIAL_KEY_PREFIX);
   }
 }

@@ -14,18 +14,8 @@ export abstract class LegacyKeyValueStore implements TextStore {
 
 /** Browser form: the earlier web build kept its entries in localStorage under the bare keys `user` and `userToken`. */
 @Injectable()
-export class BrowserLegacyKeyValueStore extends LegacyKeyValueStore {
-  private readonly storage = new LocalStorageTextStore('');
-
-  get(key: string): string | null {
-    return this.storage.get(key);
-  }
-
-  set(key: string, value: string): void {
-    this.storage.set(key, value);
-  }
-
-  remove(key: string): void {
-    this.storage.remove(key);
+export class BrowserLegacyKeyValueStore extends LocalStorageTextStore {
+  constructor() {
+    super('');
   }
 }
