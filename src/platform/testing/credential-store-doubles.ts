@@ -1,17 +1,15 @@
 import { CredentialStore } from '../credential-store';
-import { LegacyKeyValueStore } from '../legacy-key-value-store';
 
 /** Writes in the order they happened, `null` for a removal. */
 export type StoreWrite = [key: string, value: string | null];
 
-/** A keychain that answers at once, in memory, and records every write. */
-export class SyncCredentialStoreDouble extends CredentialStore {
+/** A store in memory that answers at once, counts reads and records every write. */
+class MemoryTextStoreDouble {
   readonly entries = new Map<string, string>();
   readonly writes: StoreWrite[] = [];
   reads = 0;
 
   constructor(initial: Record<string, string> = {}) {
-    super();
     Object.entries(initial).forEach(([key, value]) => this.entries.set(key, value));
   }
 
@@ -30,6 +28,9 @@ export class SyncCredentialStoreDouble extends CredentialStore {
     this.writes.push([key, null]);
   }
 }
+
+/** A keychain that answers at once (stands in for `CredentialStore`). */
+export class SyncCredentialStoreDouble extends MemoryTextStoreDouble {}
 
 /**
  * A keychain whose reads answer only when the test says so (`answerReads`), as a native keystore does.
@@ -75,27 +76,5 @@ export class AsyncCredentialStoreDouble extends CredentialStore {
   }
 }
 
-/** The earlier version's key-value store, in memory. */
-export class LegacyKeyValueStoreDouble extends LegacyKeyValueStore {
-  readonly entries = new Map<string, string>();
-  readonly writes: StoreWrite[] = [];
-
-  constructor(initial: Record<string, string> = {}) {
-    super();
-    Object.entries(initial).forEach(([key, value]) => this.entries.set(key, value));
-  }
-
-  get(key: string): string | null {
-    return this.entries.get(key) ?? null;
-  }
-
-  set(key: string, value: string): void {
-    this.entries.set(key, value);
-    this.writes.push([key, value]);
-  }
-
-  remove(key: string): void {
-    this.entries.delete(key);
-    this.writes.push([key, null]);
-  }
-}
+/** The earlier version's key-value store, in memory (stands in for `LegacyKeyValueStore`). */
+export class LegacyKeyValueStoreDouble extends MemoryTextStoreDouble {}
