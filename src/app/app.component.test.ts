@@ -10,10 +10,15 @@ import { PlatformInfoDouble } from '../platform/testing/platform-info-double';
 import { SplashScreenDouble } from '../platform/testing/splash-screen-double';
 import { StatusBarDouble } from '../platform/testing/status-bar-double';
 import { MusicControlsServiceProvider } from '../providers/radio-service/music-controls';
+import { FirstRunPage, SCREENS } from '../pages/pages';
 import { MyApp } from './app.component';
 import { AppTranslations } from './translations';
 
 describe('MyApp', () => {
+  // Making the root starts loading the first screen's chunk; let it finish inside the test run, or its
+  // late imports land after the test environment is gone.
+  afterEach(() => SCREENS[FirstRunPage].load());
+
   function setUp(kind: PlatformKind) {
     const views = viewDoubles();
     const lifecycle = new AppLifecycleDouble();
