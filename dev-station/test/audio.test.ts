@@ -12,11 +12,20 @@ async function bytes(
   return { status: res.status, headers: res.headers, data: new Uint8Array(await res.arrayBuffer()) };
 }
 
-/** Reads a stream for `ms` milliseconds, then hangs up. */
+/**
+ * Reads a stream for `ms` milliseconds, then hangs up. `listenedMs` is how long the connection really lasted, from
+ * asking to the last byte read: on a busy machine the hang-up comes late.
+ */
 async function listen(
   url: string,
   ms: number,
-): Promise<{ headers: Headers; data: Uint8Array; chunks: { at: number; size: number }[] }> {
+): Promise<{
+  headers: Headers;
+  data: Uint8Array;
+  chunks: { at: number; size: number }[];
+  listenedMs: number;
+}> {
+  const asked = Date.now();
   const abort = new AbortController();
   const res = await fetch(url, { signal: abort.signal });
   const reader = res.body!.getReader();
@@ -36,7 +45,7 @@ async function listen(
   } finally {
     clearTimeout(stop);
   }
-  return { headers: res.headers, data: Buffer.concat(parts), chunks };
+  return { headers: res.headers, data: Buffer.concat(parts), chunks, listenedMs: Date.now() - asked };
 }
 
 const contains = (haystack: Uint8Array, needle: Uint8Array) =>
@@ -103,7 +112,7 @@ describe('audio', () => {
     const live = (await t.call('GET', '/v1/radio/live', { token })).json.streams[0].streamingURL;
     const listening = listen(live, 2500);
     const history = (await t.call('GET', '/v1/radio/history', { token })).json.historyItems;
-    const { headers, data, chunks } = await listening;
+    const { headers, data, chunks, listenedMs } = await listening;
     expect(headers.get('content-type')).toBe('audio/mpeg');
     expect(headers.get('content-length')).toBeNull();
     expect(headers.get('transfer-encoding')).toBe('chunked');
@@ -114,7 +123,7 @@ describe('audio', () => {
     // A head start of 5 s (so a browser starts at once), then real time: not the whole programme at once.
     // The lower bound sits halfway into the head start, so a busy machine's late ticks cannot fail it.
     expect(mp3.seconds).toBeGreaterThan(2.5 + 2.5);
-    expect(mp3.seconds).toBeLessThan(2.5 + 5.7);
+    expect(mp3.seconds).toBeLessThan(listenedMs / 1000 + 5.7);
     expect(chunks.length).toBeGreaterThan(5);
 
     // The first frames are frames of the track that the history says is on air (or was, had the slot just
