@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { PlayTrack } from '../../models/play-track';
-import { SpecialHeader } from '../../models/special-header';
+import { SpecialHeader } from '../../models/page-header';
 import {
   OverlaysDouble,
   provideBrowseDoubles,

@@ -10,7 +10,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { PlayTrack } from '../../models/play-track';
-import { SpecialHeader } from '../../models/special-header';
+import { SpecialHeader } from '../../models/page-header';
 import { TimerHandle, Timers } from '../../platform/timers';
 import { Radio } from '../../providers/radio/radio';
 import { BaseComponent } from '../base-component/base-component';

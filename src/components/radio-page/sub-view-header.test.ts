@@ -1,4 +1,4 @@
-import { SpecialHeader } from '../../models/special-header';
+import { SpecialHeader } from '../../models/page-header';
 import { subViewHeader } from './sub-view-header';
 
 describe('subViewHeader', () => {

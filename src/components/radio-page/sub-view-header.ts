@@ -1,4 +1,4 @@
-import { SpecialHeader } from '../../models/special-header';
+import { SpecialHeader } from '../../models/page-header';
 import { artworkAt, asText, isMap, PLACEHOLDER_IMAGE } from '../browse-carousel/artwork';
 
 /**

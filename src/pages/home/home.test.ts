@@ -9,7 +9,7 @@ import { AppTranslations } from '../../app/translations';
 import { overlayDoubles, settle } from '../../components/base-component/testing/overlay-stand-ins';
 import { ViewHost, item, viewDoubles } from '../../components/base-component/testing/view-stand-ins';
 import { SearchResult } from '../../models/search-result';
-import { SpecialHeader } from '../../models/special-header';
+import { SpecialHeader } from '../../models/page-header';
 import { UserModel } from '../../models/user-model';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { ExternalBrowser } from '../../platform/external-browser';

@@ -32,7 +32,7 @@ import { PlayerComponent } from '../../components/player/player';
 import { SectionOptionsComponent } from '../../components/section-options/section-options';
 import { PlayTrack } from '../../models/play-track';
 import { SearchResult } from '../../models/search-result';
-import { SpecialHeader } from '../../models/special-header';
+import { SpecialHeader } from '../../models/page-header';
 import { UserModel } from '../../models/user-model';
 import { FrameScheduler } from '../../platform/frame-scheduler';
 import { PlatformInfo } from '../../platform/platform-info';
