@@ -1,4 +1,4 @@
-import { computed, DestroyRef, Directive, inject, OnInit, output, signal } from '@angular/core';
+import { computed, DestroyRef, Directive, inject, Input, OnInit, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable } from 'rxjs';
 
@@ -47,9 +47,19 @@ export abstract class StreamCarouselBase implements OnInit {
     if (!list || list.length === 0) this.queryAllEndPoints();
   }
 
-  protected setGenre(value: string | number | null | undefined): void {
+  /** The genre whose cards are shown ("0", the default, for all); setting it fetches again. */
+  @Input() set genre(value: string | number | null | undefined) {
     this._genre = value === undefined || value === null || value === '' ? '0' : String(value);
     this.queryAllEndPoints();
+    this.genreChanged();
+  }
+  get genre(): string {
+    return this._genre;
+  }
+
+  /** Called after each new genre has been asked for. */
+  protected genreChanged(): void {
+    // nothing by default
   }
 
   queryAllEndPoints(): void {

@@ -30,13 +30,6 @@ export class FeatureAlbumsComponent extends StreamCarouselBase {
     this.entries.set([]);
   }
 
-  @Input() set genre(value: string | number | null | undefined) {
-    this.setGenre(value);
-  }
-  get genre(): string {
-    return this._genre;
-  }
-
   @Input() set featuredAlbums(list: CarouselEntry[] | undefined) {
     this.entries.set(list ?? []);
   }

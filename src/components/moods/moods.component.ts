@@ -25,12 +25,9 @@ import { CarouselEntry, StreamCarouselBase } from '../browse-carousel/stream-car
 })
 export class MoodsComponent extends StreamCarouselBase {
   private readonly moodsService = inject(Moods);
-  @Input() set genre(value: string | number | null | undefined) {
-    this.setGenre(value);
+
+  protected override genreChanged(): void {
     console.log('genre for mood ' + this._genre + ' ');
-  }
-  get genre(): string {
-    return this._genre;
   }
 
   @Input() set moodItems(list: CarouselEntry[] | undefined) {
