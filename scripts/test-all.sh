@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
-# Every check the project has, in the order CI runs them; stops at the first failure.
+# Every check the project has, in the order CI runs them (formatting, lint, unit, station, browser); stops at the first failure.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-chromium.sh
+npm run format:check
 npm run lint
 npm test
 npm run test:station
