@@ -27,6 +27,8 @@ export class AudioProvider {
   /** Set by the playback service; read only by `play` on Android. */
   isAppRunningInBackground = false;
 
+  private stoppedPriv = false;
+
   constructor() {
     if (this.platform.isIos) return;
     const element = this.document.createElement('audio');
@@ -35,12 +37,18 @@ export class AudioProvider {
     if (this.platform.isAndroid) element.addEventListener('canplay', () => this.startElement(element));
   }
 
+  /** True after `stop` until the next `play` or `resume`: the address played last is silent on purpose. */
+  get isStopped(): boolean {
+    return this.stoppedPriv;
+  }
+
   /** The iOS media object of the address played last. */
   get mediaObject(): NativeMediaObject | null {
     return this.mediaObjectPriv;
   }
 
   play(url: string): void {
+    this.stoppedPriv = false;
     if (this.mediaFactory) {
       const replaced = this.mediaObjectPriv;
       if (replaced) {
@@ -70,12 +78,14 @@ export class AudioProvider {
   }
 
   resume(): void {
+    this.stoppedPriv = false;
     if (this.platform.isIos) this.mediaObjectPriv?.play({ playAudioWhenScreenIsLocked: true });
     else if (this.audioElement) this.startElement(this.audioElement);
   }
 
   /** Stops without releasing anything: the element keeps its source, the media object stays current. */
   stop(): void {
+    this.stoppedPriv = true;
     if (this.platform.isIos) this.mediaObjectPriv?.stop();
     else this.audioElement?.pause();
   }

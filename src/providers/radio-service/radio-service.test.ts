@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { PlayTrack } from '../../models/play-track';
 import { NativeMediaStatus } from '../../platform/native-media';
 import { PlayStatus } from './radio-service';
-import { homeScreens, item, setUpRadioService } from './testing/radio-service-test-bed';
+import { PlatformKind } from '../../platform/platform-info';
+import { homeScreens, item, RadioServiceSetup, setUpRadioService } from './testing/radio-service-test-bed';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -85,6 +86,29 @@ describe('RadioServiceProvider', () => {
       service.currentMediaTrack = again;
       expect(media.created).toHaveLength(1);
       expect(follow(service.playTrackChange)).toEqual([again]);
+    });
+
+    it.each<[PlatformKind, (setup: RadioServiceSetup) => string[]]>([
+      ['other', (setup) => setup.element!.calls],
+      ['ios', (setup) => setup.media.created.flatMap((made) => made.calls)],
+    ])('%s: after a stop, an item with the same address and type starts again', (kind, calls) => {
+      const setup = setUpRadioService(kind);
+      setup.service.currentMediaTrack = item({ mp3: 'a.mp3', name: 'One' });
+      setup.service.stopAndRelease();
+      setup.service.currentMediaTrack = item({ mp3: 'a.mp3', name: 'Same audio, new record' });
+      expect(calls(setup).filter((call) => call === 'play')).toHaveLength(2);
+      // Started again, so it counts as going: one more record of that audio leaves it alone.
+      setup.service.currentMediaTrack = item({ mp3: 'a.mp3', name: 'Third' });
+      expect(calls(setup).filter((call) => call === 'play')).toHaveLength(2);
+    });
+
+    it('after a stop and a resume, the same audio is going again and is not restarted', () => {
+      const { service, element } = setUpRadioService('other');
+      service.currentMediaTrack = item({ mp3: 'a.mp3' });
+      service.stopAndRelease();
+      service.playPause();
+      service.currentMediaTrack = item({ mp3: 'a.mp3', name: 'Same audio, new record' });
+      expect(element!.calls).toEqual(['play', 'pause', 'play']);
     });
 
     it('resumes without publishing when asked for the current audio again', () => {

@@ -131,9 +131,10 @@ export class RadioServiceProvider {
 
   // --- playback ---
 
-  /** Starts the audio of `playItem`, unless it is the audio started last. */
+  /** Starts the audio of `playItem`, unless it is the audio started last and that has not been stopped since. */
   playAudio(playItem: PlayTrack): void {
-    if (this.prevMediaTrack && sameAudio(this.prevMediaTrack, playItem)) return;
+    // The rule spares audio that is still going a restart; stopped audio of the same address must start again.
+    if (this.prevMediaTrack && sameAudio(this.prevMediaTrack, playItem) && !this.audio.isStopped) return;
     this.prevMediaTrack = playItem;
     this.poll.cancel();
     this.lastDuration = 0;

@@ -116,6 +116,27 @@ describe('RadioServiceProvider continuation', () => {
       expect(setup.streams.asked).toEqual(['stream-7']);
     });
 
+    it.each<PlatformKind>(['other', 'ios'])(
+      '%s: a new stream whose first item has the audio of the stopped one plays it again',
+      (kind) => {
+        const setup = setUpRadioService(kind);
+        setup.service.getNextAndPlay('stream-1');
+        setup.streams.answer(NEXT_REPLY);
+        setup.service.getNextAndPlayWithStopAndRelease('stream-2');
+        setup.streams.answer(NEXT_REPLY);
+        if (setup.element) {
+          expect(setup.element.calls).toEqual(['play', 'pause', 'play']);
+          expect(setup.element.paused).toBe(false);
+        } else {
+          expect(setup.media.created.map((made) => made.calls)).toEqual([
+            ['play', 'stop', 'stop', 'release'],
+            ['play'],
+          ]);
+        }
+        expect(setup.element?.element.src ?? setup.media.last!.url).toBe('https://cdn.example/2.mp3');
+      },
+    );
+
     it.each<[string, (setup: RadioServiceSetup) => void]>([
       ['a failed request', (setup) => setup.streams.fail()],
       ['a reply that makes no record', (setup) => setup.streams.answer(null)],
