@@ -13,6 +13,11 @@ export interface MediaUrls {
 /** What kind of item a record is. */
 export type MediaType = 'none' | 'stream' | 'radio' | 'hystory' | 'podcast' | 'ad';
 
+/** The live radio in either form: the live stream itself, or the song on air shown from its history. */
+export function isLiveRadio(mediaType: string | undefined): boolean {
+  return mediaType === 'radio' || mediaType === 'hystory';
+}
+
 type JsonMap = Record<string, unknown>;
 
 /** The fields that a "next" reply may overwrite, in record order. */

@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, DestroyRef, Directive, OnInit, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 
-import { PlayTrack } from '../../models/play-track';
+import { isLiveRadio, PlayTrack } from '../../models/play-track';
 import { RadioServiceProvider } from '../../providers/radio-service/radio-service';
 
 /**
@@ -50,7 +50,7 @@ export abstract class BaseComponent implements OnInit {
 
   onCurrentTrackUpdateMagic(item: PlayTrack): void {
     this.currentTrack = item;
-    this.isRadioPlaying = item.mediaType === 'hystory' || item.mediaType === 'radio';
+    this.isRadioPlaying = isLiveRadio(item.mediaType);
     this.isShowingLyrics = false;
     this.changeTrackMagic();
     this.changeDetector.markForCheck();

@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
-import { PlayTrack } from '../../models/play-track';
+import { isLiveRadio, PlayTrack } from '../../models/play-track';
 import { SpecialHeader } from '../../models/page-header';
 import { TimerHandle, Timers } from '../../platform/timers';
 import { Radio } from '../../providers/radio/radio';
@@ -185,5 +185,5 @@ function sameAiring(current: PlayTrack, entry: HistoryEntry): boolean {
 function mayShowOnAir(current: PlayTrack | null): boolean {
   if (!current) return true;
   if ((current as { airTime: unknown }).airTime === null) return false;
-  return current.mediaType === 'radio' || current.mediaType === 'hystory';
+  return isLiveRadio(current.mediaType);
 }

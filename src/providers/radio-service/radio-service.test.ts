@@ -318,6 +318,20 @@ describe('RadioServiceProvider', () => {
       expect(service.lastDuration).toBeNaN();
     });
 
+    it('does not poll when the on-air record from the history is current as the live audio starts', async () => {
+      const { service, element } = setUpRadioService('other');
+      const positions = follow(service.playPositionChange);
+      service.streams = { name: 'Orvanta', streamingURL: 'live.mp3' };
+      service.fallbackToRadio();
+      // The history reply makes the song on air current before the live audio reports that it plays.
+      service.updateCurrentMediaTrack = item({ mp3: '', type: 'hystory', name: 'On air' });
+      element!.currentTime = 12;
+      element!.fire('playing');
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(positions).toEqual([0]);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
     it('cancels the pending poll when a new item starts', async () => {
       const { service, element } = setUpRadioService('other');
       const positions = follow(service.playPositionChange);

@@ -1,7 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 
-import { PlayTrack } from '../../models/play-track';
+import { isLiveRadio, PlayTrack } from '../../models/play-track';
 import { UserModel } from '../../models/user-model';
 import { NativeMediaStatus } from '../../platform/native-media';
 import { PlatformInfo } from '../../platform/platform-info';
@@ -231,8 +231,8 @@ export class RadioServiceProvider {
 
   onPlaying(): void {
     this.poll.cancel();
-    const type = this._currentMediaTrack?.mediaType;
-    if (type !== 'radio' && type !== 'history') this.getCurrentPosition();
+    // The live audio has no position worth showing, whichever of its two records is current.
+    if (!isLiveRadio(this._currentMediaTrack?.mediaType)) this.getCurrentPosition();
     this.getMediaLength();
   }
 
