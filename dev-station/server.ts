@@ -120,10 +120,8 @@ export function buildStation(
       });
       v1.addHook('onRequest', async (req, reply) => {
         if (!settings.faults) return undefined;
-        const fault = context.faults.take(req.url.slice('/v1/'.length).split('?')[0]);
+        const fault = context.faults.take(req.url.slice('/v1/'.length).split('?')[0], 'api');
         switch (fault?.mode) {
-          case undefined:
-            return undefined;
           case '500':
             return reply.code(500).send({ error: 'fault switch: server error' });
           case 'empty':
@@ -137,6 +135,8 @@ export function buildStation(
             return reply.code(200).send({ error: 'invalid user' });
           case 'delay':
             await context.faults.wait(fault.delayMs);
+            return undefined;
+          default:
             return undefined;
         }
       });

@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ART_SIZES, drawArt, type ArtKind } from '../art/svg.ts';
 import { findAdvert, findEpisode } from '../catalogue/data.ts';
@@ -46,8 +47,24 @@ function sendBytes(req: FastifyRequest, reply: FastifyReply, data: Buffer, type:
     .send(data.subarray(start, end + 1));
 }
 
+/** The audio fault switched on for this request's path, if any (only with STATION_FAULTS=1). */
+function mediaFault(req: FastifyRequest, ctx: StationContext) {
+  if (!ctx.settings.faults) return undefined;
+  return ctx.faults.take(req.url.slice(1).split('?')[0], 'media');
+}
+
+const failAudio = (reply: FastifyReply) =>
+  reply.code(503).header('cache-control', 'no-store').send({ error: 'fault switch: audio unavailable' });
+
+/** Drops the connection as a failing network would: no end of stream, the socket just goes. */
+function cutLater(res: ServerResponse, ms: number): void {
+  const timer = setTimeout(() => res.destroy(), ms);
+  res.on('close', () => clearTimeout(timer));
+}
+
 export function mediaRoutes(app: FastifyInstance, ctx: StationContext): void {
   app.get<{ Params: { kind: string; file: string } }>('/audio/:kind/:file', async (req, reply) => {
+    if (mediaFault(req, ctx)?.mode === 'audio-error') return failAudio(reply);
     const kind = req.params.kind as AudioKind;
     const match = /^([A-Za-z0-9_-]{1,100})\.(mp3|aac)$/.exec(req.params.file);
     if (!AUDIO_KINDS.includes(kind) || !match) return reply.callNotFound();
@@ -64,6 +81,11 @@ export function mediaRoutes(app: FastifyInstance, ctx: StationContext): void {
   });
 
   app.get('/live/orvanta.mp3', (req, reply) => {
+    const fault = mediaFault(req, ctx);
+    if (fault?.mode === 'audio-error') {
+      void failAudio(reply);
+      return;
+    }
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
@@ -77,6 +99,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: StationContext): void {
       return;
     }
     ctx.live.add(res);
+    if (fault?.mode === 'cut') cutLater(res, fault.afterSeconds * 1000);
   });
 
   app.get<{ Params: { kind: string; token: string; file: string } }>(

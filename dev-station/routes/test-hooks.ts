@@ -29,6 +29,7 @@ export function testHookRoutes(app: FastifyInstance, ctx: StationContext): void 
             mode: { type: 'string', enum: [...FAULT_MODES] },
             count: { type: 'integer', minimum: 1, maximum: 10000, default: 1 },
             delayMs: { type: 'integer', minimum: 0, maximum: 60000, default: 1000 },
+            afterSeconds: { type: 'integer', minimum: 0, maximum: 600, default: 3 },
           },
         },
       },
@@ -40,6 +41,7 @@ export function testHookRoutes(app: FastifyInstance, ctx: StationContext): void 
         mode: req.body.mode,
         count: req.body.count,
         delayMs: req.body.delayMs,
+        afterSeconds: req.body.afterSeconds,
       });
       return { ok: true, active };
     },

@@ -2,6 +2,29 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isLoopback } from '../faults.ts';
 import { startTestStation, type TestStation } from './harness.ts';
 
+/** Reads the live stream until the station drops it or `ms` have passed (then the test hangs up). */
+async function listenLive(url: string, ms: number) {
+  const asked = Date.now();
+  const abort = new AbortController();
+  const stop = setTimeout(() => abort.abort(), ms);
+  let bytes = 0;
+  let droppedByStation = false;
+  try {
+    const reader = (await fetch(url, { signal: abort.signal })).body!.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      bytes += value.length;
+    }
+    droppedByStation = true;
+  } catch (err) {
+    droppedByStation = (err as Error).name !== 'AbortError';
+  } finally {
+    clearTimeout(stop);
+  }
+  return { bytes, droppedByStation, listenedMs: Date.now() - asked };
+}
+
 describe('fault switch', () => {
   let t: TestStation;
   let token: string;
@@ -50,8 +73,41 @@ describe('fault switch', () => {
     expect((await t.call('GET', '/v1/genres', { token })).status).toBe(200);
   });
 
+  describe('audio addresses', () => {
+    const TRACK = '/audio/track/tr-01-harbour-lights-1.mp3';
+    const status = async (path: string) => (await fetch(`${t.base}${path}`)).status;
+
+    it('"audio-error" fails the next N matching audio requests with 503, then serves the audio', async () => {
+      await setFault({ path: TRACK, mode: 'audio-error', count: 2 });
+      expect([await status(TRACK), await status(TRACK), await status(TRACK)]).toEqual([503, 503, 200]);
+      await setFault({ path: '/live/', mode: 'audio-error', count: 1 });
+      expect(await status('/live/orvanta.mp3')).toBe(503);
+    });
+
+    it('keeps API faults off audio addresses and audio faults off the API, whatever the prefix', async () => {
+      await setFault({ path: '', mode: '500', count: 1 });
+      expect(await status(TRACK)).toBe(200);
+      expect((await t.call('GET', '/v1/genres', { token })).status).toBe(500);
+      await setFault({ path: '', mode: 'audio-error', count: 1 });
+      expect((await t.call('GET', '/v1/genres', { token })).status).toBe(200);
+      expect(await status(TRACK)).toBe(503);
+    });
+
+    it('"cut" drops the next live connection after the given seconds; the one after it runs on', async () => {
+      await setFault({ path: 'live/orvanta.mp3', mode: 'cut', count: 1, afterSeconds: 1 });
+      const cut = await listenLive(`${t.base}/live/orvanta.mp3`, 4000);
+      expect(cut.droppedByStation).toBe(true);
+      expect(cut.listenedMs).toBeGreaterThanOrEqual(900);
+      expect(cut.listenedMs).toBeLessThan(3500);
+      expect(cut.bytes).toBeGreaterThan(0);
+      const next = await listenLive(`${t.base}/live/orvanta.mp3`, 1500);
+      expect(next.droppedByStation).toBe(false);
+    });
+  });
+
   it.each([
     [{ path: 'genres', mode: 'explode', count: 1 }],
+    [{ path: 'live/orvanta.mp3', mode: 'cut', count: 1, afterSeconds: -1 }],
     [{ path: 'genres', mode: '500', count: 0 }],
     [{ mode: '500', count: 1 }],
     [{ path: 'genres', mode: 'delay', count: 1, delayMs: 'soon' }],

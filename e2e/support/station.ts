@@ -3,6 +3,8 @@ import { DEV_ANDROID_API_KEY } from '../../scripts/dev-settings.mjs';
 import { STATION_FILE } from './paths.ts';
 
 export type FaultMode = '500' | 'empty' | 'garbage' | 'invalid-user' | 'delay';
+/** "cut" drops a live connection `afterSeconds` after it opened; "audio-error" answers an audio request with 503. */
+export type AudioFaultMode = 'cut' | 'audio-error';
 
 export interface Listener {
   email: string;
@@ -122,6 +124,19 @@ export const station = {
       body: JSON.stringify({ path, mode, count, ...(delayMs === undefined ? {} : { delayMs }) }),
     });
     if (!res.ok) throw new Error(`setting a fault failed: HTTP ${res.status} ${await res.text()}`);
+  },
+
+  /**
+   * Makes the next `count` requests for an audio address whose path starts with `path` (e.g. "live/orvanta.mp3",
+   * "audio/track/") fail in the given way.
+   */
+  async setAudioFault(path: string, mode: AudioFaultMode, count = 1, afterSeconds?: number): Promise<void> {
+    const res = await fetch(`${station.baseURL}/__faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path, mode, count, ...(afterSeconds === undefined ? {} : { afterSeconds }) }),
+    });
+    if (!res.ok) throw new Error(`setting an audio fault failed: HTTP ${res.status} ${await res.text()}`);
   },
 
   async clearFaults(): Promise<void> {
