@@ -1,0 +1,5 @@
+package fm.orvanta.listener;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
