@@ -1,3 +1,5 @@
+import { isJsonObject, JsonObject, textOnly } from '../providers/api/reply-values';
+
 /** A name/token pair of the catalogue (track, artist or album). */
 export interface CatalogueRef {
   name?: string;
@@ -17,8 +19,6 @@ export type MediaType = 'none' | 'stream' | 'radio' | 'hystory' | 'podcast' | 'a
 export function isLiveRadio(mediaType: string | undefined): boolean {
   return mediaType === 'radio' || mediaType === 'hystory';
 }
-
-type JsonMap = Record<string, unknown>;
 
 /** The fields that a "next" reply may overwrite, in record order. */
 const REPLY_FIELDS = [
@@ -74,23 +74,23 @@ export class PlayTrack {
    * it made gives an equal record.
    */
   static fromNextResponse(reply: unknown): PlayTrack | null {
-    if (!isMap(reply)) return null;
-    if ('mediaURLs' in reply && !isMap(reply['mediaURLs'])) return null;
+    if (!isJsonObject(reply)) return null;
+    if ('mediaURLs' in reply && !isJsonObject(reply['mediaURLs'])) return null;
 
     const record = new PlayTrack();
-    const target = record as unknown as JsonMap;
+    const target = record as unknown as JsonObject;
     for (const field of REPLY_FIELDS) {
       const value = reply[field];
       // null is "not set": the fresh value stays (the maps and the media type are settled below anyway).
       if (value === undefined || value === null) continue;
       // Maps are taken over whole, as copies, so the record never shares them with the reply.
-      target[field] = isMap(value) ? { ...value } : value;
+      target[field] = isJsonObject(value) ? { ...value } : value;
     }
 
     record.coverArt = pickCoverArt(reply);
-    if (!isMap(reply['artist'])) record.artist = {};
-    if (!isMap(reply['track'])) record.track = {};
-    if (!isMap(reply['album'])) record.album = {};
+    if (!isJsonObject(reply['artist'])) record.artist = {};
+    if (!isJsonObject(reply['track'])) record.track = {};
+    if (!isJsonObject(reply['album'])) record.album = {};
 
     if (!record.mediaURLs.MP3) {
       const fallback = record.mediaURLs.HEAAC;
@@ -104,21 +104,13 @@ export class PlayTrack {
   }
 }
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The `artwork` map wins whenever it is there, even without a "500px" entry; then a `coverArt` map; then a text. */
-function pickCoverArt(reply: JsonMap): string {
+function pickCoverArt(reply: JsonObject): string {
   const artwork = reply['artwork'];
-  if (isMap(artwork)) return asText(artwork['500px']);
+  if (isJsonObject(artwork)) return textOnly(artwork['500px']);
   const coverArt = reply['coverArt'];
-  if (isMap(coverArt)) return asText(coverArt['500px']);
+  if (isJsonObject(coverArt)) return textOnly(coverArt['500px']);
   return typeof coverArt === 'string' ? coverArt : '';
-}
-
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** Image addresses by size key: "100px", "300px", "500px". */

@@ -2,6 +2,7 @@ import { computed, DestroyRef, Directive, inject, Input, OnInit, output, signal 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable } from 'rxjs';
 
+import { shownText } from '../../providers/api/reply-values';
 import { StreamType } from '../../providers/streams/stream-replies';
 import { BrowseCard } from './browse-card';
 import { CARDS_PER_VIEW } from './browse-carousel.component';
@@ -81,14 +82,9 @@ export abstract class StreamCarouselBase implements OnInit {
   }
 
   protected async startStream(entry: CarouselEntry): Promise<void> {
-    const token = await this.starter.start(this.streamType(entry), tokenOf(entry), {
+    const token = await this.starter.start(this.streamType(entry), shownText(entry['token']), {
       stillWanted: () => !this.destroyed,
     });
     if (token && !this.destroyed) this.playAudioFromToken.emit(token);
   }
-}
-
-function tokenOf(entry: CarouselEntry): string {
-  const token = entry['token'];
-  return typeof token === 'string' ? token : token === undefined || token === null ? '' : String(token);
 }

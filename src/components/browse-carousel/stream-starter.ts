@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { StreamType } from '../../providers/streams/stream-replies';
 import { Streams } from '../../providers/streams/streams';
-import { asText, isMap, isSet } from './artwork';
+import { isJsonObject, isSet, shownText } from '../../providers/api/reply-values';
 
 export const STREAM_ERROR_MESSAGE = 'Error creating your stream';
 
@@ -33,11 +33,11 @@ export class StreamStarter {
     try {
       const reply: unknown = await firstValueFrom(this.streams.createStream(type, token));
       if (options.stillWanted && !options.stillWanted()) return '';
-      if (options.errorMemberFails && isMap(reply) && isSet(reply['error'])) {
+      if (options.errorMemberFails && isJsonObject(reply) && isSet(reply['error'])) {
         await this.showError();
         return '';
       }
-      return isMap(reply) ? asText(reply['streamToken']) : '';
+      return isJsonObject(reply) ? shownText(reply['streamToken']) : '';
     } catch {
       if (!options.stillWanted || options.stillWanted()) await this.showError();
       return '';

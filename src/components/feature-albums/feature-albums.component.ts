@@ -3,7 +3,8 @@ import { Observable } from 'rxjs';
 
 import { StreamType } from '../../providers/streams/stream-replies';
 import { Featured } from '../../providers/featured/featured';
-import { asText, cardImage, isMap, isSet } from '../browse-carousel/artwork';
+import { cardImage } from '../browse-carousel/artwork';
+import { isJsonObject, isSet, shownText } from '../../providers/api/reply-values';
 import { BrowseCard } from '../browse-carousel/browse-card';
 import { BrowseCarouselComponent } from '../browse-carousel/browse-carousel.component';
 import { CarouselEntry, StreamCarouselBase } from '../browse-carousel/stream-carousel.base';
@@ -46,14 +47,14 @@ export class FeatureAlbumsComponent extends StreamCarouselBase {
   }
 
   protected listFrom(reply: unknown): CarouselEntry[] {
-    return isMap(reply) && Array.isArray(reply['albums']) ? (reply['albums'] as CarouselEntry[]) : [];
+    return isJsonObject(reply) && Array.isArray(reply['albums']) ? (reply['albums'] as CarouselEntry[]) : [];
   }
 
   protected toCard(album: CarouselEntry): BrowseCard {
     return {
       image: cardImage(album['artwork']),
-      heading: asText(album['albumTitle']),
-      text: asText(album['description']),
+      heading: shownText(album['albumTitle']),
+      text: shownText(album['description']),
     };
   }
 

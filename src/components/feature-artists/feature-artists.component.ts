@@ -3,7 +3,8 @@ import { Observable } from 'rxjs';
 
 import { StreamType } from '../../providers/streams/stream-replies';
 import { Featured } from '../../providers/featured/featured';
-import { asText, cardImage, isMap, isSet } from '../browse-carousel/artwork';
+import { cardImage } from '../browse-carousel/artwork';
+import { isJsonObject, isSet, shownText } from '../../providers/api/reply-values';
 import { BrowseCard } from '../browse-carousel/browse-card';
 import { BrowseCarouselComponent } from '../browse-carousel/browse-carousel.component';
 import { CarouselEntry, StreamCarouselBase } from '../browse-carousel/stream-carousel.base';
@@ -46,11 +47,13 @@ export class FeatureArtistsComponent extends StreamCarouselBase {
   }
 
   protected listFrom(reply: unknown): CarouselEntry[] {
-    return isMap(reply) && Array.isArray(reply['artists']) ? (reply['artists'] as CarouselEntry[]) : [];
+    return isJsonObject(reply) && Array.isArray(reply['artists'])
+      ? (reply['artists'] as CarouselEntry[])
+      : [];
   }
 
   protected toCard(artist: CarouselEntry): BrowseCard {
-    return { image: cardImage(artist['artwork']), heading: asText(artist['artistTitle']) };
+    return { image: cardImage(artist['artwork']), heading: shownText(artist['artistTitle']) };
   }
 
   protected streamType(artist: CarouselEntry): StreamType {

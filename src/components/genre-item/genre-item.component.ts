@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, Input, output, signal } from '@angular/core';
 
-import { isSet } from '../browse-carousel/artwork';
+import { isSet } from '../../providers/api/reply-values';
 import { FeatureAlbumsComponent } from '../feature-albums/feature-albums.component';
 import { FeatureArtistsComponent } from '../feature-artists/feature-artists.component';
 import { GenreEntry } from '../genres/genre-entry';

@@ -1,4 +1,4 @@
-import { isMap, isSet } from '../browse-carousel/artwork';
+import { isJsonObject, isSet } from '../../providers/api/reply-values';
 
 /** One genre as the grid hands it on: its name (the reply's key), its `genreID` and its artwork. */
 export interface GenreEntry {
@@ -14,12 +14,12 @@ export const FOLDED_TILE_COUNT = 4;
 
 /** The active genres of a reply, in the reply's member order, and whether the show-all control is offered. */
 export function readGenres(reply: unknown): { genres: GenreEntry[]; hasMoreItems: boolean } {
-  if (!isMap(reply)) return { genres: [], hasMoreItems: false };
+  if (!isJsonObject(reply)) return { genres: [], hasMoreItems: false };
   const keys = Object.keys(reply);
   const genres: GenreEntry[] = [];
   for (const name of keys) {
     const value = reply[name];
-    if (!isMap(value) || !isSet(value['active'])) continue;
+    if (!isJsonObject(value) || !isSet(value['active'])) continue;
     genres.push({ name, id: value['genreID'], artwork: value['artwork'] });
   }
   return { genres, hasMoreItems: keys.length > MAX_GENRES_WITHOUT_CONTROL };

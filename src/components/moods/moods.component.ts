@@ -3,7 +3,8 @@ import { Observable } from 'rxjs';
 
 import { StreamType } from '../../providers/streams/stream-replies';
 import { Moods } from '../../providers/moods/moods';
-import { asText, cardImage, PLACEHOLDER_IMAGE } from '../browse-carousel/artwork';
+import { cardImage, PLACEHOLDER_IMAGE } from '../browse-carousel/artwork';
+import { shownText } from '../../providers/api/reply-values';
 import { BrowseCard } from '../browse-carousel/browse-card';
 import { BrowseCarouselComponent } from '../browse-carousel/browse-carousel.component';
 import { CarouselEntry, StreamCarouselBase } from '../browse-carousel/stream-carousel.base';
@@ -52,8 +53,8 @@ export class MoodsComponent extends StreamCarouselBase {
   protected toCard(mood: CarouselEntry): BrowseCard {
     return {
       image: cardImage(mood['artwork'], PLACEHOLDER_IMAGE),
-      heading: asText(mood['moodName']),
-      text: asText(mood['moodDescription']),
+      heading: shownText(mood['moodName']),
+      text: shownText(mood['moodDescription']),
     };
   }
 

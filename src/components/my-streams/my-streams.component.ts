@@ -21,7 +21,7 @@ import { trash } from 'ionicons/icons';
 
 import { FrameScheduler } from '../../platform/frame-scheduler';
 import { Streams } from '../../providers/streams/streams';
-import { asText, isMap, isSet } from '../browse-carousel/artwork';
+import { isJsonObject, isSet, shownText } from '../../providers/api/reply-values';
 
 /** Frames to wait at most for the revealed "Delete" to take focus. */
 const FOCUS_ATTEMPTS = 30;
@@ -76,17 +76,17 @@ export class MyStreamsComponent implements OnInit {
   }
 
   gotoMyStream(item: SavedStream): void {
-    const token = asText(item['streamToken']);
+    const token = shownText(item['streamToken']);
     if (token) this.playAudioFromToken.emit(token);
   }
 
   deleteStream(item: SavedStream): void {
     this.stream
-      .removeStream(asText(item['streamToken']))
+      .removeStream(shownText(item['streamToken']))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
-          if (!isSet(reply) || (isMap(reply) && isSet(reply['error']))) {
+          if (!isSet(reply) || (isJsonObject(reply) && isSet(reply['error']))) {
             void this.doToast('failed');
             return;
           }
@@ -104,11 +104,11 @@ export class MyStreamsComponent implements OnInit {
   }
 
   protected streamName(item: SavedStream): string {
-    return asText(item['streamName']) || 'Stream Name Unavailable';
+    return shownText(item['streamName']) || 'Stream Name Unavailable';
   }
 
   protected description(item: SavedStream): string {
-    return asText(item['description']);
+    return shownText(item['description']);
   }
 
   /** The keyboard's way to the swipe: Delete opens the row's options and focuses "Delete". */

@@ -20,7 +20,7 @@ import { PodcastModel, PodcastModelEpisode } from '../../models/podcast-model';
 import { playTrackFromEpisode } from '../../providers/podcast-data/episode-play-track';
 import { PodcastDataProvider } from '../../providers/podcast-data/podcast-data';
 import { Podcasts } from '../../providers/podcasts/podcasts';
-import { asText, isMap } from '../browse-carousel/artwork';
+import { isJsonObject, shownText } from '../../providers/api/reply-values';
 import type { PodcastEntry } from '../podcasts/podcasts.component';
 
 /**
@@ -63,16 +63,16 @@ export class PodcastItemComponent implements OnInit {
   }
 
   queryAllEndPoints(): void {
-    const token = asText(this.podcastItem?.['streamToken']);
+    const token = shownText(this.podcastItem?.['streamToken']);
     if (!token) return;
     // A one-shot reply: it is still marked and cached after the page has gone, but then shows nothing.
     this.podcast.podcastItem({ streamID: token }).subscribe({
       next: (reply) => {
-        const model = isMap(reply) ? new PodcastModel(reply) : new PodcastModel();
+        const model = isJsonObject(reply) ? new PodcastModel(reply) : new PodcastModel();
         const episodes = model.channel?.episodes;
-        if (isMap(model.channel) && Array.isArray(episodes)) {
+        if (isJsonObject(model.channel) && Array.isArray(episodes)) {
           episodes.forEach((episode, index) => {
-            if (!isMap(episode)) return;
+            if (!isJsonObject(episode)) return;
             episode.podcastId = token;
             episode.trackPosition = index;
           });
@@ -86,7 +86,7 @@ export class PodcastItemComponent implements OnInit {
 
   openPodcast(episode: PodcastModelEpisode): void {
     // The podcast's title as the album; the episode's "500px" artwork without placeholder.
-    const record = playTrackFromEpisode(episode, asText(this.podcastItem?.['streamName']));
+    const record = playTrackFromEpisode(episode, shownText(this.podcastItem?.['streamName']));
     this.relocateToRadio.emit();
     this.playAudioFromPlayTrack.emit(record);
   }
@@ -94,6 +94,6 @@ export class PodcastItemComponent implements OnInit {
   private show(model: PodcastModel): void {
     this.model.set(model);
     const episodes = model.channel?.episodes;
-    this.episodes.set(isMap(model.channel) && Array.isArray(episodes) ? episodes : undefined);
+    this.episodes.set(isJsonObject(model.channel) && Array.isArray(episodes) ? episodes : undefined);
   }
 }

@@ -11,7 +11,8 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { Podcasts } from '../../providers/podcasts/podcasts';
-import { asText, cardImage } from '../browse-carousel/artwork';
+import { cardImage } from '../browse-carousel/artwork';
+import { shownText } from '../../providers/api/reply-values';
 import { BrowseCard } from '../browse-carousel/browse-card';
 import { BrowseCarouselComponent, CARDS_PER_VIEW } from '../browse-carousel/browse-carousel.component';
 
@@ -43,7 +44,7 @@ export class PodcastsComponent implements OnInit {
   protected readonly cards = computed<BrowseCard[]>(() =>
     this.artistLandingItems().map((item) => ({
       image: cardImage(item['artwork']),
-      heading: asText(item['streamName']),
+      heading: shownText(item['streamName']),
     })),
   );
 

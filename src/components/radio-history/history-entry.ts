@@ -1,5 +1,6 @@
 import { PlayTrack } from '../../models/play-track';
-import { artworkAt, asText, isMap, isSet } from '../browse-carousel/artwork';
+import { artworkAt } from '../browse-carousel/artwork';
+import { isJsonObject, isSet, shownText } from '../../providers/api/reply-values';
 
 /** One aired track of the station's history, kept whole as the service sent it. */
 export type HistoryEntry = Record<string, unknown>;
@@ -7,12 +8,12 @@ export type HistoryEntry = Record<string, unknown>;
 /** A field of a nested name/token object of an entry (`track`, `artist`, `album`), as text. */
 export function nested(entry: HistoryEntry, object: string, field: string): string {
   const value = entry[object];
-  return isMap(value) ? asText(value[field]) : '';
+  return isJsonObject(value) ? shownText(value[field]) : '';
 }
 
 /** The non-empty `historyItems` list of a reply, or null when the reply has none. */
 export function historyList(reply: unknown): HistoryEntry[] | null {
-  if (!isMap(reply)) return null;
+  if (!isJsonObject(reply)) return null;
   const list = reply['historyItems'];
   return Array.isArray(list) && list.length > 0 ? (list as HistoryEntry[]) : null;
 }
@@ -27,8 +28,8 @@ export function historyToPlayTrack(entry: HistoryEntry): PlayTrack {
   record.trackToken = trackToken;
   record.album = { name: nested(entry, 'album', 'name'), token: '' };
   record.artist = { name: nested(entry, 'artist', 'name'), token: '' };
-  record.lyrics = asText(entry['lyrics']);
-  record.lyricsHTML = asText(entry['lyricsHTML']);
+  record.lyrics = shownText(entry['lyrics']);
+  record.lyricsHTML = shownText(entry['lyricsHTML']);
   record.coverArt =
     artworkAt(entry['artwork'], '500px') ||
     artworkAt(entry['artwork'], '300px') ||

@@ -1,5 +1,6 @@
 import { SpecialHeader } from '../../models/page-header';
-import { artworkAt, asText, isMap, PLACEHOLDER_IMAGE } from '../browse-carousel/artwork';
+import { artworkAt, PLACEHOLDER_IMAGE } from '../browse-carousel/artwork';
+import { isJsonObject, shownText } from '../../providers/api/reply-values';
 
 /**
  * The header of an opened podcast or genre page: the channel's "500px" artwork when the item has a channel,
@@ -7,8 +8,8 @@ import { artworkAt, asText, isMap, PLACEHOLDER_IMAGE } from '../browse-carousel/
  */
 export function subViewHeader(item: Record<string, unknown>): SpecialHeader {
   const channel = item['channel'];
-  const artwork = isMap(channel) ? channel['artwork'] : item['artwork'];
+  const artwork = isJsonObject(channel) ? channel['artwork'] : item['artwork'];
   const image = artworkAt(artwork, '500px') || PLACEHOLDER_IMAGE;
-  const title = asText(item['name']) || asText(item['streamName']);
+  const title = shownText(item['name']) || shownText(item['streamName']);
   return new SpecialHeader(title, 'url(' + image + ')', true);
 }

@@ -15,7 +15,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 
 import { SearchItem, SearchResult } from '../../models/search-result';
 import { StreamType } from '../../providers/streams/stream-replies';
-import { asText, isMap } from '../browse-carousel/artwork';
+import { isJsonObject, shownText } from '../../providers/api/reply-values';
 import { StreamStarter } from '../browse-carousel/stream-starter';
 
 /** The result types of a row, and the stream type each one creates. */
@@ -72,7 +72,7 @@ export class SearchPageComponent {
   gotoMyStream(item: SearchItem, type: string): Promise<void> | void {
     const streamType = STREAM_TYPE_OF[type];
     if (!streamType) return;
-    return this.doStartStreamAndRelocateToHome(streamType, asText(item['token']));
+    return this.doStartStreamAndRelocateToHome(streamType, shownText(item['token']));
   }
 
   async doStartStreamAndRelocateToHome(type: StreamType, token: string): Promise<void> {
@@ -86,13 +86,13 @@ export class SearchPageComponent {
 
 function list(result: SearchResult, group: keyof SearchResult): SearchItem[] {
   const entries: unknown = result[group];
-  return Array.isArray(entries) ? entries.map((entry) => (isMap(entry) ? entry : {})) : [];
+  return Array.isArray(entries) ? entries.map((entry) => (isJsonObject(entry) ? entry : {})) : [];
 }
 
 /** A member that is missing (or no object) counts as one with an empty name and token. */
 function ref(entry: SearchItem, member: string): SearchItem {
   const value = entry[member];
-  return isMap(value) ? value : { name: '', token: '' };
+  return isJsonObject(value) ? value : { name: '', token: '' };
 }
 
 function toGroups(result: SearchResult | undefined): ResultGroup[] {
@@ -101,8 +101,8 @@ function toGroups(result: SearchResult | undefined): ResultGroup[] {
     {
       header: 'You May Like',
       rows: list(result, 'streams').map((entry) => ({
-        heading: asText(entry['title']),
-        line: asText(entry['description']),
+        heading: shownText(entry['title']),
+        line: shownText(entry['description']),
         target: entry,
         type: 'stream',
       })),
@@ -111,10 +111,10 @@ function toGroups(result: SearchResult | undefined): ResultGroup[] {
       header: 'Tracks',
       rows: list(result, 'tracks').map((entry) => {
         const track = ref(entry, 'track');
-        const artist = asText(ref(entry, 'artist')['name']) || 'no artist';
-        const album = asText(ref(entry, 'album')['name']) || 'no name';
+        const artist = shownText(ref(entry, 'artist')['name']) || 'no artist';
+        const album = shownText(ref(entry, 'album')['name']) || 'no name';
         return {
-          heading: asText(track['name']) || 'no track',
+          heading: shownText(track['name']) || 'no track',
           line: artist + ' - ' + album,
           target: track,
           type: 'track',
@@ -125,14 +125,19 @@ function toGroups(result: SearchResult | undefined): ResultGroup[] {
       header: 'Artists',
       rows: list(result, 'artists').map((entry) => {
         const artist = ref(entry, 'artist');
-        return { heading: asText(artist['name']) || 'no artist', line: '', target: artist, type: 'artist' };
+        return {
+          heading: shownText(artist['name']) || 'no artist',
+          line: '',
+          target: artist,
+          type: 'artist',
+        };
       }),
     },
     {
       header: 'Albums',
       rows: list(result, 'albums').map((entry) => {
         const album = ref(entry, 'album');
-        return { heading: asText(album['name']) || 'no album', line: '', target: album, type: 'album' };
+        return { heading: shownText(album['name']) || 'no album', line: '', target: album, type: 'album' };
       }),
     },
   ];

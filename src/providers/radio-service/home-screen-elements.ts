@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
 import { PlayTrack } from '../../models/play-track';
+import { shownText } from '../api/reply-values';
 
 /** The host element of the home screen; Ionic marks the screens hidden beneath the top one. */
 const HOME_SCREEN = 'app-home-page';
@@ -30,11 +31,11 @@ export class HomeScreenElements {
   writeLabel(item: PlayTrack): void {
     for (const element of this.find('current-track-information')) {
       const title = this.document.createElement('b');
-      title.textContent = asText(item.track?.name);
+      title.textContent = shownText(item.track?.name);
       element.replaceChildren(
         title,
         this.document.createElement('br'),
-        this.document.createTextNode(asText(item.artist?.name)),
+        this.document.createTextNode(shownText(item.artist?.name)),
       );
     }
   }
@@ -49,16 +50,12 @@ export class HomeScreenElements {
   }
 
   writeArtwork(item: PlayTrack): void {
-    const address = asText(item.coverArt);
+    const address = shownText(item.coverArt);
     for (const element of this.find('player-image')) {
       if ('src' in element) (element as HTMLImageElement).src = address;
       else element.setAttribute('src', address);
     }
   }
-}
-
-function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** A CSS string holding `text` literally: quotes and backslashes escaped, line breaks as code points. */
