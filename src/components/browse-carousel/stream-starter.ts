@@ -20,6 +20,9 @@ export interface StartOptions {
  * Creates a stream under the "loading..." indicator and gives back its token, or "" when there is none to
  * play. A failure shows the toast "Error creating your stream" (2000 ms, top); the indicator is dismissed in
  * every case. No state of its own.
+ *
+ * The request goes out at the tap, beside the indicator rather than after it, and the token is handed back
+ * as soon as the reply is in; the overlays still come in their order: indicator, toast, dismissal.
  */
 @Injectable({ providedIn: 'root' })
 export class StreamStarter {
@@ -28,25 +31,33 @@ export class StreamStarter {
   private readonly toastController = inject(ToastController);
 
   async start(type: StreamType, token: string, options: StartOptions = {}): Promise<string> {
-    const loading = await this.loadingController.create({ message: 'loading...' });
-    await loading.present();
+    const reply = firstValueFrom(this.streams.createStream(type, token));
+    const shown = this.showLoading();
     try {
-      const reply: unknown = await firstValueFrom(this.streams.createStream(type, token));
+      const answer: unknown = await reply;
       if (options.stillWanted && !options.stillWanted()) return '';
-      if (options.errorMemberFails && isJsonObject(reply) && isSet(reply['error'])) {
-        await this.showError();
+      if (options.errorMemberFails && isJsonObject(answer) && isSet(answer['error'])) {
+        await this.showError(shown);
         return '';
       }
-      return isJsonObject(reply) ? shownText(reply['streamToken']) : '';
+      return isJsonObject(answer) ? shownText(answer['streamToken']) : '';
     } catch {
-      if (!options.stillWanted || options.stillWanted()) await this.showError();
+      if (!options.stillWanted || options.stillWanted()) await this.showError(shown);
       return '';
     } finally {
-      await loading.dismiss();
+      void shown.then((loading) => loading.dismiss()).catch(() => undefined);
     }
   }
 
-  private async showError(): Promise<void> {
+  private async showLoading(): Promise<HTMLIonLoadingElement> {
+    const loading = await this.loadingController.create({ message: 'loading...' });
+    await loading.present();
+    return loading;
+  }
+
+  /** After the indicator, so that the toast never shows beneath it. */
+  private async showError(shown: Promise<unknown>): Promise<void> {
+    await shown.catch(() => undefined);
     const toast = await this.toastController.create({
       message: STREAM_ERROR_MESSAGE,
       duration: 2000,

@@ -264,7 +264,7 @@ describe('HomePage', () => {
   });
 
   describe('playing what the views raise', () => {
-    it('switches to "Home" at once and starts the stream on the next frame', async () => {
+    it('switches to "Home" and asks for the stream at once, and sets the header on the next frame', async () => {
       const { page, frames, radioService } = await startSignedIn();
       page.sectionChange('My Streams');
       page.specialHeader = new SpecialHeader('Jazz', 'url(x)', true);
@@ -272,8 +272,9 @@ describe('HomePage', () => {
 
       page.playAudioFromToken('str-1');
       expect(page.activeMenu).toBe('Home');
+      expect(radioService.calls).toEqual([['getNextAndPlayWithStopAndRelease', 'str-1']]);
       expect(radioService.mainPageTitle).toBe('');
-      expect(radioService.calls).toEqual([]);
+      expect(page.specialHeader).not.toBeNull();
       frames.flush();
       expect(radioService.mainPageTitle).toBe('Now Streaming');
       expect(radioService.calls).toEqual([['getNextAndPlayWithStopAndRelease', 'str-1']]);

@@ -195,13 +195,14 @@ export class HomePage extends BaseComponent implements OnInit {
     this.setSpecialHeaderToSumulateSubPage();
   }
 
+  /** The stream's request goes out at once; the header follows on the frame after the section switch. */
   playAudioFromToken(token: string): void {
     if (!token) return;
     this.activeMenu = 'Home';
     this.changeDetector.markForCheck();
+    this.radioService.getNextAndPlayWithStopAndRelease(token);
     this.onNextFrame(() => {
       this.setStreamingTitle();
-      this.radioService.getNextAndPlayWithStopAndRelease(token);
       this.setSpecialHeaderToSumulateSubPage();
     });
   }
