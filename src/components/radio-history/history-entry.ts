@@ -1,6 +1,6 @@
 import { PlayTrack } from '../../models/play-track';
 import { artworkAt } from '../browse-carousel/artwork';
-import { isJsonObject, isSet, shownText } from '../../providers/api/reply-values';
+import { isJsonObject, isSet, objectEntries, shownText } from '../../providers/api/reply-values';
 
 /** One aired track of the station's history, kept whole as the service sent it. */
 export type HistoryEntry = Record<string, unknown>;
@@ -11,11 +11,14 @@ export function nested(entry: HistoryEntry, object: string, field: string): stri
   return isJsonObject(value) ? shownText(value[field]) : '';
 }
 
-/** The non-empty `historyItems` list of a reply, or null when the reply has none. */
+/**
+ * The entries of a reply's `historyItems` that can be shown (objects), newest first; null when the reply
+ * has no such entry.
+ */
 export function historyList(reply: unknown): HistoryEntry[] | null {
   if (!isJsonObject(reply)) return null;
-  const list = reply['historyItems'];
-  return Array.isArray(list) && list.length > 0 ? (list as HistoryEntry[]) : null;
+  const list = objectEntries(reply['historyItems']);
+  return list.length > 0 ? list : null;
 }
 
 /** The now-playing record of the entry on air: shown while the live stream plays on, never played itself. */

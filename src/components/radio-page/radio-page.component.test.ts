@@ -132,8 +132,8 @@ describe('RadioPageComponent', () => {
       expect(airTimes()).toEqual(list);
     });
 
-    it('runs 20000 ms from each answer; a failed request arms no timer', () => {
-      const { history } = setup();
+    it('runs 20000 ms from each answer, and keeps that cycle after a failed request', () => {
+      const { history, radioService, airTimes } = setup();
       vi.advanceTimersByTime(HISTORY_REFRESH_MS * 2);
       expect(history.calls).toHaveLength(1); // nothing answered yet, nothing armed
       history.replies[0].answer(reply('A'));
@@ -143,8 +143,43 @@ describe('RadioPageComponent', () => {
       vi.advanceTimersByTime(1);
       expect(history.calls).toHaveLength(3);
       history.replies[2].fail();
-      vi.advanceTimersByTime(HISTORY_REFRESH_MS * 3);
+      vi.advanceTimersByTime(19_999);
       expect(history.calls).toHaveLength(3);
+      vi.advanceTimersByTime(1);
+      expect(history.calls).toHaveLength(4);
+      history.replies[3].answer(reply('B', 'C'));
+      expect(radioService.currentTrack).toMatchObject({ mediaType: 'hystory', airTime: 'B' });
+      expect(airTimes()).toEqual(['C']);
+    });
+
+    it.each<[string, unknown]>([
+      ['an empty body', null],
+      ['a text', 'garbage'],
+      ['a list', [aired('A')]],
+      ['a list member that is no list', { historyItems: { 0: aired('A') } }],
+      ['only entries that are no objects', { historyItems: [null, 3, 'x', [], true] }],
+    ])('treats %s as a failed answer: nothing changes, and 20000 ms later it asks again', (_case, body) => {
+      const { history, radioService, airTimes } = setup();
+      expect(() => history.replies[0].answer(body)).not.toThrow();
+      expect(radioService.updates).toEqual([]);
+      expect(airTimes()).toEqual([]);
+      vi.advanceTimersByTime(19_999);
+      expect(history.calls).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      expect(history.calls).toHaveLength(2);
+    });
+
+    it('leaves out entries that are no objects and shows the rest', () => {
+      const { fixture, history, radioService, airTimes } = setup();
+      const answer = { historyItems: [null, aired('A'), 5, 'x', aired('B'), [], aired('C'), false] };
+      expect(() => history.replies[0].answer(answer)).not.toThrow();
+      expect(radioService.currentTrack).toMatchObject({ mediaType: 'hystory', airTime: 'A' });
+      expect(airTimes()).toEqual(['B', 'C']);
+      fixture.detectChanges();
+      const cards = (fixture.nativeElement as HTMLElement).querySelectorAll(
+        'app-radio-history .browse-card__heading',
+      );
+      expect(Array.from(cards, (card) => card.textContent!.trim())).toEqual(['Song B', 'Song C']);
     });
 
     it('asks nothing while a stream plays, hides the carousel, and asks at once when the live stream returns', () => {

@@ -37,8 +37,8 @@ export type SubViewName = '' | 'podcast-item' | 'genre-item';
  *
  * While the live stream plays it polls the station's recently aired list, 20 s after each answer, shows the
  * entry on air as the now-playing item and keeps the older ones, newest first, in `historyItems` (which only
- * grows). A failed history request arms no timer; refreshing resumes with the next item change while radio
- * plays. A history reply changes the now-playing item only while radio is what plays, so a late reply never
+ * grows). A failed request, or a reply without a readable list, changes nothing and is followed by the
+ * next attempt 20 s later, as a good answer is. A history reply changes the now-playing item only while radio is what plays, so a late reply never
  * replaces a stream item or a podcast episode. Replies after the page is gone are dropped.
  */
 @Component({
@@ -110,7 +110,10 @@ export class RadioPageComponent extends BaseComponent implements OnInit {
           this.populateRadioHistory(res);
           this.armTimer();
         },
-        error: (error: unknown) => console.log('[INFO] radio history failed', error),
+        error: (error: unknown) => {
+          console.log('[INFO] radio history failed', error);
+          this.armTimer();
+        },
       });
   }
 
