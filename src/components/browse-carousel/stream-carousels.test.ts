@@ -122,6 +122,25 @@ describe('stream-starting carousels', () => {
     expect(cards()).toEqual([]);
   });
 
+  const BAD_ENTRIES = [null, 3, 'text', [], true];
+  it.each([
+    { member: 'moods' as const, reply: [...BAD_ENTRIES, ...moods], headings: ['Calm', 'Loud'] },
+    {
+      member: 'albums' as const,
+      reply: { albums: [albums.albums[0], ...BAD_ENTRIES, albums.albums[1]] },
+      headings: ['Blue', 'Mix'],
+    },
+    {
+      member: 'artists' as const,
+      reply: { artists: [...artists.artists, ...BAD_ENTRIES] },
+      headings: ['Band', 'Curated'],
+    },
+  ])('$member: entries that are no objects are left out, the rest show', ({ member, reply, headings }) => {
+    const { fetches, cardTexts } = setup(member);
+    expect(() => fetches.last.answer(reply)).not.toThrow();
+    expect(cardTexts().map((card) => card.heading)).toEqual(headings);
+  });
+
   it.each(['moods', 'albums', 'artists'] as const)('%s: a failed fetch keeps the cards', (member) => {
     const { fixture, fetches, cards } = setup(member);
     fetches.last.answer(member === 'moods' ? moods : member === 'albums' ? albums : artists);

@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 import { StreamType } from '../../providers/streams/stream-replies';
 import { Featured } from '../../providers/featured/featured';
 import { cardImage } from '../browse-carousel/artwork';
-import { isJsonObject, isSet, shownText } from '../../providers/api/reply-values';
+import { isJsonObject, isSet, objectEntries, shownText } from '../../providers/api/reply-values';
 import { BrowseCard } from '../browse-carousel/browse-card';
 import { BrowseCarouselComponent } from '../browse-carousel/browse-carousel.component';
 import { CarouselEntry, StreamCarouselBase } from '../browse-carousel/stream-carousel.base';
@@ -47,9 +47,7 @@ export class FeatureArtistsComponent extends StreamCarouselBase {
   }
 
   protected listFrom(reply: unknown): CarouselEntry[] {
-    return isJsonObject(reply) && Array.isArray(reply['artists'])
-      ? (reply['artists'] as CarouselEntry[])
-      : [];
+    return isJsonObject(reply) ? objectEntries(reply['artists']) : [];
   }
 
   protected toCard(artist: CarouselEntry): BrowseCard {

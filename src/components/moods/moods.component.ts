@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 import { StreamType } from '../../providers/streams/stream-replies';
 import { Moods } from '../../providers/moods/moods';
 import { cardImage, PLACEHOLDER_IMAGE } from '../browse-carousel/artwork';
-import { shownText } from '../../providers/api/reply-values';
+import { objectEntries, shownText } from '../../providers/api/reply-values';
 import { BrowseCard } from '../browse-carousel/browse-card';
 import { BrowseCarouselComponent } from '../browse-carousel/browse-carousel.component';
 import { CarouselEntry, StreamCarouselBase } from '../browse-carousel/stream-carousel.base';
@@ -47,7 +47,7 @@ export class MoodsComponent extends StreamCarouselBase {
   }
 
   protected listFrom(reply: unknown): CarouselEntry[] {
-    return Array.isArray(reply) ? (reply as CarouselEntry[]) : [];
+    return objectEntries(reply);
   }
 
   protected toCard(mood: CarouselEntry): BrowseCard {

@@ -48,6 +48,11 @@ describe('MyStreamsComponent', () => {
       expected: ['Road trip | Loud', 'Stream Name Unavailable | Nameless'],
     },
     {
+      name: 'the entries of a list that are objects, leaving out the rest',
+      reply: [null, { streamName: 'Kept', description: 'd', streamToken: 's1' }, 3, 'x', [], false],
+      expected: ['Kept | d'],
+    },
+    {
       name: 'an empty list',
       reply: [],
       expected: ['Create Your First Stream! | Visit the search to get started'],

@@ -21,7 +21,7 @@ import { trash } from 'ionicons/icons';
 
 import { FrameScheduler } from '../../platform/frame-scheduler';
 import { Streams } from '../../providers/streams/streams';
-import { isJsonObject, isSet, shownText } from '../../providers/api/reply-values';
+import { isJsonObject, isSet, objectEntries, shownText } from '../../providers/api/reply-values';
 
 /** Frames to wait at most for the revealed "Delete" to take focus. */
 const FOCUS_ATTEMPTS = 30;
@@ -70,7 +70,7 @@ export class MyStreamsComponent implements OnInit {
       .myStreams()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (reply) => this.myStreams.set(Array.isArray(reply) ? (reply as SavedStream[]) : []),
+        next: (reply) => this.myStreams.set(objectEntries(reply)),
         error: () => undefined, // the list stays as it is
       });
   }

@@ -80,6 +80,16 @@ describe('PodcastItemComponent', () => {
     ]);
   });
 
+  it('leaves out episodes that are no objects: the rest are listed, numbered and cached', async () => {
+    const { catalogue, cache, rows } = setup();
+    const [one, two, three] = episodes();
+    catalogue.podcast.last.answer({ channel: { episodes: [null, one, 4, 'x', two, [], three, true] } });
+    const shown = await rows();
+    expect(shown.map((row) => row.querySelector('h2')!.textContent)).toEqual(['One', 'Two', 'Three']);
+    expect([one, two, three].map((e) => (e as { trackPosition?: number }).trackPosition)).toEqual([0, 1, 2]);
+    expect(cache.findEpisodeNextFromTitle('p1', 'Three')).toBe(one);
+  });
+
   it.each([
     { name: 'an entry without streamToken', item: { streamName: 'Talk' } },
     { name: 'no entry', item: null },

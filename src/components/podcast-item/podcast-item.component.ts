@@ -20,7 +20,7 @@ import { PodcastModel, PodcastModelEpisode } from '../../models/podcast-model';
 import { playTrackFromEpisode } from '../../providers/podcast-data/episode-play-track';
 import { PodcastDataProvider } from '../../providers/podcast-data/podcast-data';
 import { Podcasts } from '../../providers/podcasts/podcasts';
-import { isJsonObject, shownText } from '../../providers/api/reply-values';
+import { isJsonObject, objectEntries, shownText } from '../../providers/api/reply-values';
 import type { PodcastEntry } from '../podcasts/podcasts.component';
 
 /**
@@ -69,10 +69,12 @@ export class PodcastItemComponent implements OnInit {
     this.podcast.podcastItem({ streamID: token }).subscribe({
       next: (reply) => {
         const model = isJsonObject(reply) ? new PodcastModel(reply) : new PodcastModel();
-        const episodes = model.channel?.episodes;
-        if (isJsonObject(model.channel) && Array.isArray(episodes)) {
+        const channel = model.channel;
+        if (isJsonObject(channel) && Array.isArray(channel.episodes)) {
+          // Entries that are no objects can be neither listed nor played: the page and the cache keep the rest.
+          const episodes = objectEntries(channel.episodes) as PodcastModelEpisode[];
+          channel.episodes = episodes;
           episodes.forEach((episode, index) => {
-            if (!isJsonObject(episode)) return;
             episode.podcastId = token;
             episode.trackPosition = index;
           });

@@ -40,6 +40,12 @@ describe('PodcastsComponent', () => {
     expect(opened).toEqual([podcasts[1]]);
   });
 
+  it('leaves out entries that are no objects and shows the rest', () => {
+    const { catalogue, cards } = setup();
+    catalogue.podcastList.last.answer([null, { streamName: 'Morning' }, 7, 'x', [], { streamName: 'Night' }]);
+    expect(cards().map((card) => card.textContent!.trim())).toEqual(['Morning', 'Night']);
+  });
+
   it.each([[null], [{ podcasts: [] }]])('shows no cards for %j', (reply) => {
     const { catalogue, cards } = setup();
     catalogue.podcastList.last.answer(reply);

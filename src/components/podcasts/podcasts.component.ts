@@ -12,7 +12,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { Podcasts } from '../../providers/podcasts/podcasts';
 import { cardImage } from '../browse-carousel/artwork';
-import { shownText } from '../../providers/api/reply-values';
+import { objectEntries, shownText } from '../../providers/api/reply-values';
 import { BrowseCard } from '../browse-carousel/browse-card';
 import { BrowseCarouselComponent, CARDS_PER_VIEW } from '../browse-carousel/browse-carousel.component';
 
@@ -57,7 +57,7 @@ export class PodcastsComponent implements OnInit {
       .podcasts()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (reply) => this.artistLandingItems.set(Array.isArray(reply) ? (reply as PodcastEntry[]) : []),
+        next: (reply) => this.artistLandingItems.set(objectEntries(reply)),
         error: () => undefined, // the carousel stays as it is
       });
   }
