@@ -46,6 +46,16 @@ describe('AppTranslations', () => {
     expect(translate.instant('LOGIN_BUTTON')).toBe(signIn);
   });
 
+  it.each([
+    ['es', 'es'],
+    ['de', 'en'],
+  ])('a device in %s marks the page as %s', (device, lang) => {
+    const { translations } = setUp();
+    document.documentElement.lang = '';
+    translations.initTranslate(device);
+    expect(document.documentElement.lang).toBe(lang);
+  });
+
   it('takes a key the Spanish table lacks from the English one', () => {
     const { translations, translate } = setUp();
     translations.initTranslate('es');

@@ -3,11 +3,10 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
 
+import { ListenerTexts } from '../../app/listener-texts';
 import { StreamType } from '../../providers/streams/stream-replies';
 import { Streams } from '../../providers/streams/streams';
 import { isJsonObject, isSet, shownText } from '../../providers/api/reply-values';
-
-export const STREAM_ERROR_MESSAGE = 'Error creating your stream';
 
 export interface StartOptions {
   /** Treat a reply that carries `error` as a failure even when it has a stream token (the search results). */
@@ -29,6 +28,7 @@ export class StreamStarter {
   private readonly streams = inject(Streams);
   private readonly loadingController = inject(LoadingController);
   private readonly toastController = inject(ToastController);
+  private readonly texts = inject(ListenerTexts);
 
   async start(type: StreamType, token: string, options: StartOptions = {}): Promise<string> {
     const reply = firstValueFrom(this.streams.createStream(type, token));
@@ -50,7 +50,7 @@ export class StreamStarter {
   }
 
   private async showLoading(): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadingController.create({ message: 'loading...' });
+    const loading = await this.loadingController.create({ message: this.texts.text('LOADING') });
     await loading.present();
     return loading;
   }
@@ -59,7 +59,7 @@ export class StreamStarter {
   private async showError(shown: Promise<unknown>): Promise<void> {
     await shown.catch(() => undefined);
     const toast = await this.toastController.create({
-      message: STREAM_ERROR_MESSAGE,
+      message: this.texts.text('ERROR_CREATING_STREAM'),
       duration: 2000,
       position: 'top',
     });

@@ -6,6 +6,7 @@ import { Featured } from '../../providers/featured/featured';
 import { cardImage } from '../browse-carousel/artwork';
 import { isJsonObject, isSet, objectEntries, shownText } from '../../providers/api/reply-values';
 import { BrowseCard } from '../browse-carousel/browse-card';
+import { TextPipe } from '../../app/text.pipe';
 import { BrowseCarouselComponent } from '../browse-carousel/browse-carousel.component';
 import { CarouselEntry, StreamCarouselBase } from '../browse-carousel/stream-carousel.base';
 
@@ -14,14 +15,14 @@ import { CarouselEntry, StreamCarouselBase } from '../browse-carousel/stream-car
   selector: 'app-feature-artists',
   template: `
     <app-browse-carousel
-      title="Featured Artists"
+      [title]="'FEATURED_ARTISTS_TITLE' | text"
       [cards]="cards()"
       [perView]="updatePerView()"
       (cardSelected)="onCardSelected($event)"
     />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BrowseCarouselComponent],
+  imports: [BrowseCarouselComponent, TextPipe],
 })
 export class FeatureArtistsComponent extends StreamCarouselBase {
   private readonly featured = inject(Featured);

@@ -12,6 +12,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 
+import { TextPipe } from '../../app/text.pipe';
 import { Genres } from '../../providers/genres/genres';
 import { cardImage } from '../browse-carousel/artwork';
 import { FallbackImageDirective } from '../browse-carousel/fallback-image.directive';
@@ -26,7 +27,7 @@ import { FOLDED_TILE_COUNT, GenreEntry, readGenres } from './genre-entry';
   templateUrl: './genres.component.html',
   styleUrl: './genres.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, FallbackImageDirective],
+  imports: [IonButton, FallbackImageDirective, TextPipe],
 })
 export class GenresComponent implements OnInit {
   private readonly genreService = inject(Genres);

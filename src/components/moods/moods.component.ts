@@ -6,6 +6,7 @@ import { Moods } from '../../providers/moods/moods';
 import { cardImage, PLACEHOLDER_IMAGE } from '../browse-carousel/artwork';
 import { objectEntries, shownText } from '../../providers/api/reply-values';
 import { BrowseCard } from '../browse-carousel/browse-card';
+import { TextPipe } from '../../app/text.pipe';
 import { BrowseCarouselComponent } from '../browse-carousel/browse-carousel.component';
 import { CarouselEntry, StreamCarouselBase } from '../browse-carousel/stream-carousel.base';
 
@@ -14,15 +15,15 @@ import { CarouselEntry, StreamCarouselBase } from '../browse-carousel/stream-car
   selector: 'app-moods',
   template: `
     <app-browse-carousel
-      title="You May Like"
-      subtitle="For whatever you're feeling"
+      [title]="'MOODS_TITLE' | text"
+      [subtitle]="'MOODS_SUBTITLE' | text"
       [cards]="cards()"
       [perView]="updatePerView()"
       (cardSelected)="onCardSelected($event)"
     />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BrowseCarouselComponent],
+  imports: [BrowseCarouselComponent, TextPipe],
 })
 export class MoodsComponent extends StreamCarouselBase {
   private readonly moodsService = inject(Moods);

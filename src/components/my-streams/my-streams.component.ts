@@ -19,6 +19,8 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 
+import { ListenerTexts } from '../../app/listener-texts';
+import { TextPipe } from '../../app/text.pipe';
 import { FrameScheduler } from '../../platform/frame-scheduler';
 import { Streams } from '../../providers/streams/streams';
 import { isJsonObject, isSet, objectEntries, shownText } from '../../providers/api/reply-values';
@@ -39,13 +41,14 @@ export type SavedStream = Record<string, unknown>;
   templateUrl: './my-streams.component.html',
   styleUrl: './my-streams.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItemSliding, IonItem, IonLabel, IonItemOptions, IonItemOption, IonIcon],
+  imports: [IonList, IonItemSliding, IonItem, IonLabel, IonItemOptions, IonItemOption, IonIcon, TextPipe],
 })
 export class MyStreamsComponent implements OnInit {
   private readonly stream = inject(Streams);
   private readonly toastController = inject(ToastController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly frames = inject(FrameScheduler);
+  private readonly texts = inject(ListenerTexts);
 
   readonly playAudioFromToken = output<string>();
 
@@ -87,10 +90,10 @@ export class MyStreamsComponent implements OnInit {
       .subscribe({
         next: (reply) => {
           if (!isSet(reply) || (isJsonObject(reply) && isSet(reply['error']))) {
-            void this.doToast('failed');
+            void this.doToast(this.texts.text('TOAST_FAILED'));
             return;
           }
-          void this.doToast('Stream Deleted');
+          void this.doToast(this.texts.text('TOAST_STREAM_DELETED'));
           this.queryAllEndPoints();
         },
         error: () => undefined, // nothing to show; the list stays
@@ -104,7 +107,7 @@ export class MyStreamsComponent implements OnInit {
   }
 
   protected streamName(item: SavedStream): string {
-    return shownText(item['streamName']) || 'Stream Name Unavailable';
+    return shownText(item['streamName']) || this.texts.text('STREAM_NAME_UNAVAILABLE');
   }
 
   protected description(item: SavedStream): string {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, output } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TextPipe } from '../../app/text.pipe';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, pause, play, playSkipForward, thumbsDown, thumbsUp } from 'ionicons/icons';
 
@@ -28,7 +28,7 @@ import {
  */
 @Component({
   selector: 'app-player-controls-and-info',
-  imports: [IonIcon, TranslatePipe],
+  imports: [IonIcon, TextPipe],
   templateUrl: './player-controls-and-info.html',
   styleUrl: './player-controls-and-info.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

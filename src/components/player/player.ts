@@ -4,11 +4,12 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, arrowBack } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 
+import { ListenerTexts } from '../../app/listener-texts';
+import { TextPipe } from '../../app/text.pipe';
 import { BaseComponent } from '../base-component/base-component';
 import { PlayTrack } from '../../models/play-track';
 import { AppLifecycle } from '../../platform/app-lifecycle';
@@ -25,7 +26,7 @@ export const PLACEHOLDER_IMAGE = 'assets/img/placeholder.jpg';
  */
 @Component({
   selector: 'app-player',
-  imports: [IonIcon, TranslatePipe],
+  imports: [IonIcon, TextPipe],
   templateUrl: './player.html',
   styleUrl: './player.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,6 +39,7 @@ export class PlayerComponent extends BaseComponent {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly externalBrowser = inject(ExternalBrowser);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly texts = inject(ListenerTexts);
 
   readonly backToLiveRadio = output<void>();
 
@@ -87,10 +89,10 @@ export class PlayerComponent extends BaseComponent {
   async addStream(item: PlayTrack | undefined): Promise<void> {
     const token = item?.track?.token;
     if (!token) {
-      await this.doToastError('Track token not found!');
+      await this.doToastError(this.texts.text('ERROR_NO_TRACK_TOKEN'));
       return;
     }
-    const loading = await this.loadings.create({ message: 'loading...' });
+    const loading = await this.loadings.create({ message: this.texts.text('LOADING') });
     await loading.present();
     this.stream
       .createStream('title', token)
@@ -99,7 +101,7 @@ export class PlayerComponent extends BaseComponent {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
-        next: () => void this.doToast('success'),
+        next: () => void this.doToast(this.texts.text('TOAST_SUCCESS')),
         error: (failure: unknown) => void this.doToastError(failureText(failure)),
       });
   }
@@ -114,7 +116,11 @@ export class PlayerComponent extends BaseComponent {
   }
 
   async doToastError(message: string): Promise<void> {
-    const alert = await this.alerts.create({ header: 'Error!', message, buttons: ['OK'] });
+    const alert = await this.alerts.create({
+      header: this.texts.text('ALERT_ERROR_TITLE'),
+      message,
+      buttons: [this.texts.text('ALERT_OK')],
+    });
     await alert.present();
   }
 }

@@ -13,6 +13,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Podcasts } from '../../providers/podcasts/podcasts';
 import { cardImage } from '../browse-carousel/artwork';
 import { objectEntries, shownText } from '../../providers/api/reply-values';
+import { TextPipe } from '../../app/text.pipe';
 import { BrowseCard } from '../browse-carousel/browse-card';
 import { BrowseCarouselComponent, CARDS_PER_VIEW } from '../browse-carousel/browse-carousel.component';
 
@@ -24,7 +25,7 @@ export type PodcastEntry = Record<string, unknown>;
   selector: 'app-podcasts',
   template: `
     <app-browse-carousel
-      title="Podcasts"
+      [title]="'PODCASTS_TITLE' | text"
       subtitle="All the latest podcasts at your fingertips"
       [cards]="cards()"
       [perView]="updatePerView()"
@@ -32,7 +33,7 @@ export type PodcastEntry = Record<string, unknown>;
     />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BrowseCarouselComponent],
+  imports: [BrowseCarouselComponent, TextPipe],
 })
 export class PodcastsComponent implements OnInit {
   private readonly podcast = inject(Podcasts);

@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 
 import { cardImage } from '../browse-carousel/artwork';
+import { TextPipe } from '../../app/text.pipe';
 import { BrowseCard } from '../browse-carousel/browse-card';
 import { BrowseCarouselComponent, CARDS_PER_VIEW } from '../browse-carousel/browse-carousel.component';
 import { StreamStarter } from '../browse-carousel/stream-starter';
@@ -19,15 +20,15 @@ import { hasNote, HistoryEntry, nested } from './history-entry';
   selector: 'app-radio-history',
   template: `
     <app-browse-carousel
-      title="Radio History"
-      subtitle="Know the past"
+      [title]="'RADIO_HISTORY_TITLE' | text"
+      [subtitle]="'RADIO_HISTORY_SUBTITLE' | text"
       [cards]="cards()"
       [perView]="updatePerView()"
       (cardSelected)="gotoTrack(historyItems()[$event])"
     />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BrowseCarouselComponent],
+  imports: [BrowseCarouselComponent, TextPipe],
 })
 export class RadioHistoryComponent {
   private readonly starter = inject(StreamStarter);

@@ -13,6 +13,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 
+import { ListenerTexts, TextKey } from '../../app/listener-texts';
 import { SearchItem, SearchResult } from '../../models/search-result';
 import { StreamType } from '../../providers/streams/stream-replies';
 import { isJsonObject, shownText } from '../../providers/api/reply-values';
@@ -52,6 +53,7 @@ interface ResultGroup {
 })
 export class SearchPageComponent {
   private readonly starter = inject(StreamStarter);
+  private readonly texts = inject(ListenerTexts);
 
   @Input() set searchResults(result: SearchResult | undefined) {
     this._searchResults.set(result);
@@ -62,7 +64,9 @@ export class SearchPageComponent {
   readonly playAudioFromToken = output<string>();
 
   private readonly _searchResults = signal<SearchResult | undefined>(undefined);
-  protected readonly groups = computed<ResultGroup[]>(() => toGroups(this._searchResults()));
+  protected readonly groups = computed<ResultGroup[]>(() =>
+    toGroups(this._searchResults(), (key) => this.texts.text(key)),
+  );
   private destroyed = false;
 
   constructor() {
@@ -95,11 +99,11 @@ function ref(entry: SearchItem, member: string): SearchItem {
   return isJsonObject(value) ? value : { name: '', token: '' };
 }
 
-function toGroups(result: SearchResult | undefined): ResultGroup[] {
+function toGroups(result: SearchResult | undefined, text: (key: TextKey) => string): ResultGroup[] {
   if (!result) return [];
   const groups: ResultGroup[] = [
     {
-      header: 'You May Like',
+      header: text('SEARCH_STREAMS'),
       rows: list(result, 'streams').map((entry) => ({
         heading: shownText(entry['title']),
         line: shownText(entry['description']),
@@ -108,13 +112,13 @@ function toGroups(result: SearchResult | undefined): ResultGroup[] {
       })),
     },
     {
-      header: 'Tracks',
+      header: text('SEARCH_TRACKS'),
       rows: list(result, 'tracks').map((entry) => {
         const track = ref(entry, 'track');
-        const artist = shownText(ref(entry, 'artist')['name']) || 'no artist';
-        const album = shownText(ref(entry, 'album')['name']) || 'no name';
+        const artist = shownText(ref(entry, 'artist')['name']) || text('SEARCH_NO_ARTIST');
+        const album = shownText(ref(entry, 'album')['name']) || text('SEARCH_NO_ALBUM_NAME');
         return {
-          heading: shownText(track['name']) || 'no track',
+          heading: shownText(track['name']) || text('SEARCH_NO_TRACK'),
           line: artist + ' - ' + album,
           target: track,
           type: 'track',
@@ -122,11 +126,11 @@ function toGroups(result: SearchResult | undefined): ResultGroup[] {
       }),
     },
     {
-      header: 'Artists',
+      header: text('SEARCH_ARTISTS'),
       rows: list(result, 'artists').map((entry) => {
         const artist = ref(entry, 'artist');
         return {
-          heading: shownText(artist['name']) || 'no artist',
+          heading: shownText(artist['name']) || text('SEARCH_NO_ARTIST'),
           line: '',
           target: artist,
           type: 'artist',
@@ -134,10 +138,15 @@ function toGroups(result: SearchResult | undefined): ResultGroup[] {
       }),
     },
     {
-      header: 'Albums',
+      header: text('SEARCH_ALBUMS'),
       rows: list(result, 'albums').map((entry) => {
         const album = ref(entry, 'album');
-        return { heading: shownText(album['name']) || 'no album', line: '', target: album, type: 'album' };
+        return {
+          heading: shownText(album['name']) || text('SEARCH_NO_ALBUM'),
+          line: '',
+          target: album,
+          type: 'album',
+        };
       }),
     },
   ];

@@ -127,7 +127,7 @@ describe('HomePage', () => {
       expect(element.querySelector('.home-player')!.classList).toContain('is-hidden');
       expect(element.querySelector('ion-footer')!.classList).toContain('is-hidden');
       expect(element.querySelector('app-section-options')).toBeNull();
-      expect(element.querySelector('[aria-label="A11Y_BACK_TO_BROWSE"]')).toBeNull();
+      expect(element.querySelector('[aria-label="Back to browsing"]')).toBeNull();
     });
 
     it('shows the footer before the start check has answered', () => {

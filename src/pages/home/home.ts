@@ -19,12 +19,13 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { distinctUntilChanged } from 'rxjs';
 
 import { ScreenNavigator } from '../../app/screen-navigator';
+import { ListenerTexts, TextKey } from '../../app/listener-texts';
+import { TextPipe } from '../../app/text.pipe';
 import { AppTranslations } from '../../app/translations';
 import { BaseComponent } from '../../components/base-component/base-component';
 import { PlayerControlsAndInfoComponent } from '../../components/player-controls-and-info/player-controls-and-info';
@@ -76,7 +77,7 @@ export interface RadioPageView {
     IonSearchbar,
     IonTitle,
     IonToolbar,
-    TranslatePipe,
+    TextPipe,
     PlayerComponent,
     PlayerControlsAndInfoComponent,
     SectionOptionsComponent,
@@ -101,6 +102,7 @@ export class HomePage extends BaseComponent implements OnInit {
   private readonly frames = inject(FrameScheduler);
   private readonly platform = inject(PlatformInfo);
   private readonly translations = inject(AppTranslations);
+  private readonly texts = inject(ListenerTexts);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly menuOptions = ['Home', 'My Streams', 'Search'];
@@ -153,7 +155,8 @@ export class HomePage extends BaseComponent implements OnInit {
   }
 
   async checkUser(): Promise<void> {
-    const loading = await this.loadings.create({ message: 'checking login...' });
+    const loading = await this.loadings.create({ message: this.texts.text('LOADING_CHECKING_LOGIN') });
+    this.texts.relabelUntilDismissed(loading, 'LOADING_CHECKING_LOGIN');
     await loading.present();
     const token = await this.user.checkIsLogin();
     await loading.dismiss();
@@ -322,6 +325,11 @@ export class HomePage extends BaseComponent implements OnInit {
   doTheResizeThing(): void {
     if (!this.content()) return;
     this.onNextFrame(() => this.changeDetector.markForCheck());
+  }
+
+  /** The header title is the station's name or "Now Streaming", which is shown in the listener's language. */
+  protected titleTextKey(title: string): TextKey | null {
+    return title === STREAMING_TITLE ? 'TITLE_NOW_STREAMING' : null;
   }
 
   setStreamingTitle(): void {

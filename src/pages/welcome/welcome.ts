@@ -11,19 +11,18 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TextPipe } from '../../app/text.pipe';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Observable, finalize } from 'rxjs';
 
 import { ScreenNavigator } from '../../app/screen-navigator';
+import { ListenerTexts, TextKey } from '../../app/listener-texts';
 import { FrameScheduler } from '../../platform/frame-scheduler';
 import { AccountInfo } from '../../providers/user/account-info';
 import { User } from '../../providers/user/user';
 
 export type WelcomeView = '' | 'login' | 'signup' | 'resetPassword';
-
-export const ERROR_MESSAGE = "Something isn't right. Try again";
 
 function blankAccount(): AccountInfo {
   return { firstName: '', lastName: '', zip: '', phone: '', email: '', password: '' };
@@ -46,7 +45,7 @@ function blankAccount(): AccountInfo {
     IonInput,
     IonTitle,
     IonToolbar,
-    TranslatePipe,
+    TextPipe,
   ],
   templateUrl: './welcome.html',
   styleUrl: './welcome.scss',
@@ -58,6 +57,7 @@ export class WelcomePage {
   private readonly loadings = inject(LoadingController);
   private readonly toasts = inject(ToastController);
   private readonly frames = inject(FrameScheduler);
+  private readonly texts = inject(ListenerTexts);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -107,7 +107,7 @@ export class WelcomePage {
   }
 
   async doLogin(): Promise<void> {
-    const loading = await this.showLoading('Logging in, please wait...');
+    const loading = await this.showLoading('LOADING_LOGIN');
     this.setLoading(true);
     this.watch(this.user.login(this.account), loading).subscribe({
       next: async () => {
@@ -123,7 +123,7 @@ export class WelcomePage {
   }
 
   async doSignup(): Promise<void> {
-    const loading = await this.showLoading('Signing up and Logging in, please wait...');
+    const loading = await this.showLoading('LOADING_SIGNUP');
     this.setLoading(true);
     const account = this.account;
     this.watch(this.user.signup(account), loading).subscribe({
@@ -150,7 +150,7 @@ export class WelcomePage {
   }
 
   async doReset(): Promise<void> {
-    const loading = await this.showLoading('Resetting, please wait...');
+    const loading = await this.showLoading('LOADING_RESET');
     this.user
       .reset(this.account)
       .pipe(
@@ -173,10 +173,10 @@ export class WelcomePage {
 
   async showError(): Promise<void> {
     const toast = await this.toasts.create({
-      message: ERROR_MESSAGE,
+      message: this.texts.text('WELCOME_ERROR'),
       duration: 3000,
       position: 'top',
-      buttons: [{ text: 'Got it!', role: 'cancel' }],
+      buttons: [{ text: this.texts.text('WELCOME_ERROR_CLOSE'), role: 'cancel' }],
     });
     await toast.present();
   }
@@ -198,8 +198,12 @@ export class WelcomePage {
     else void this.showError();
   }
 
-  private async showLoading(message: string): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadings.create({ message, showBackdrop: true, backdropDismiss: false });
+  private async showLoading(key: TextKey): Promise<HTMLIonLoadingElement> {
+    const loading = await this.loadings.create({
+      message: this.texts.text(key),
+      showBackdrop: true,
+      backdropDismiss: false,
+    });
     await loading.present();
     return loading;
   }

@@ -10,6 +10,8 @@ export interface OverlayRecord {
   dismissed: boolean;
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
+  /** Settles once the overlay has been dismissed. */
+  onDidDismiss(): Promise<void>;
 }
 
 /** An Ionic overlay controller that records the overlays asked for instead of showing them. */
@@ -20,6 +22,8 @@ export class OverlayControllerStandIn {
 
   async create(options: Record<string, unknown>): Promise<OverlayRecord> {
     const failDismiss = () => this.failDismiss;
+    let dismissed: () => void = () => undefined;
+    const didDismiss = new Promise<void>((resolve) => (dismissed = resolve));
     const overlay: OverlayRecord = {
       options,
       presented: false,
@@ -30,8 +34,10 @@ export class OverlayControllerStandIn {
       async dismiss() {
         if (failDismiss()) throw new Error('dismiss failed');
         overlay.dismissed = true;
+        dismissed();
         return true;
       },
+      onDidDismiss: () => didDismiss,
     };
     this.made.push(overlay);
     return overlay;
