@@ -100,6 +100,23 @@ describe('MyStreamsComponent', () => {
     expect(raised).toEqual(['s1']);
   });
 
+  it('refuses a token with an unpaired surrogate like an empty one: a tap raises nothing', async () => {
+    const { streams, render, fixture, raised, overlays } = setup();
+    streams.list.last.answer([
+      { streamName: 'Broken', streamToken: 'half-\uD83C' },
+      { streamName: 'Empty', streamToken: '' },
+    ]);
+    await render();
+    const rows = fixture.nativeElement.querySelectorAll(
+      'ion-item-sliding ion-item',
+    ) as NodeListOf<HTMLElement>;
+    expect(() => rows[0].click()).not.toThrow();
+    rows[1].click();
+    await render();
+    expect(raised).toEqual([]);
+    expect(overlays.seen).toEqual([]);
+  });
+
   it('deletes, says "Stream Deleted" and shows the reloaded list without the stream', async () => {
     const { streams, render, fixture, overlays, headings } = setup();
     streams.list.last.answer([

@@ -23,7 +23,13 @@ import { ListenerTexts } from '../../app/listener-texts';
 import { TextPipe } from '../../app/text.pipe';
 import { FrameScheduler } from '../../platform/frame-scheduler';
 import { Streams } from '../../providers/streams/streams';
-import { isJsonObject, isSet, objectEntries, shownText } from '../../providers/api/reply-values';
+import {
+  isJsonObject,
+  isSet,
+  isWellFormedText,
+  objectEntries,
+  shownText,
+} from '../../providers/api/reply-values';
 
 /** Frames to wait at most for the revealed "Delete" to take focus. */
 const FOCUS_ATTEMPTS = 30;
@@ -78,9 +84,10 @@ export class MyStreamsComponent implements OnInit {
       });
   }
 
+  /** Raises the stream's token; one that is empty or no well-formed text is refused, and nothing changes. */
   gotoMyStream(item: SavedStream): void {
     const token = shownText(item['streamToken']);
-    if (token) this.playAudioFromToken.emit(token);
+    if (token && isWellFormedText(token)) this.playAudioFromToken.emit(token);
   }
 
   deleteStream(item: SavedStream): void {

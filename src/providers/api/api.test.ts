@@ -35,6 +35,22 @@ describe('Api', () => {
     req.flush({});
   });
 
+  it('escapes each segment of an endpoint given as segments; null and undefined give empty ones', () => {
+    api.get(['user', 'a/b?c#d', 'streams']);
+    ctx.http.expectOne(BASE + 'user/a%2Fb%3Fc%23d/streams').flush({});
+    api.delete([undefined, null, 7]);
+    ctx.http.expectOne(BASE + '//7').flush({});
+  });
+
+  it.each(['a\uD800b', '\uDC00', 'end\uD83C'])(
+    'fails a request whose segment %j cannot be written into an address, sending nothing',
+    (token) => {
+      const seen = collect(api.get([token, 'next']));
+      expect(messages(seen.errors)).toEqual(['not valid token']);
+      ctx.http.expectNone(() => true);
+    },
+  );
+
   it('sends at once, once, and hands the one reply to every subscriber, late ones included', () => {
     const reply = api.get('genres');
     const req = ctx.http.expectOne(BASE + 'genres');

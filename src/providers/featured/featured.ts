@@ -4,7 +4,6 @@ import { Observable } from 'rxjs';
 import { ArtworkMap } from '../../models/play-track';
 import { Api } from '../api/api';
 import { GenreParams, genreIdOf } from '../api/genre-id';
-import { pathSegment } from '../api/path';
 
 /** A featured artist or album; `token` seeds a stream ("artist"/"album", or "stream" when `prebuilt` is set). */
 export interface FeaturedItem {
@@ -41,12 +40,12 @@ export class Featured {
   listFeaturedArtist(params?: GenreParams | null): Observable<FeaturedArtistsReply | null> {
     const genre = genreIdOf(params);
     console.log('Getting ARTIST genre = ' + genre);
-    return this.api.get<FeaturedArtistsReply | null>('streams/artist/' + pathSegment(genre), {}, params);
+    return this.api.get<FeaturedArtistsReply | null>(['streams', 'artist', genre], {}, params);
   }
 
   listFeaturedAlbums(params?: GenreParams | null): Observable<FeaturedAlbumsReply | null> {
     const genre = genreIdOf(params);
     console.log('Getting ALBUM genre = ' + genre);
-    return this.api.get<FeaturedAlbumsReply | null>('streams/album/' + pathSegment(genre), {}, params);
+    return this.api.get<FeaturedAlbumsReply | null>(['streams', 'album', genre], {}, params);
   }
 }

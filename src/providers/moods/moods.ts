@@ -4,7 +4,6 @@ import { Observable } from 'rxjs';
 import { ArtworkMap } from '../../models/play-track';
 import { Api } from '../api/api';
 import { GenreParams, genreIdOf } from '../api/genre-id';
-import { pathSegment } from '../api/path';
 
 /** A mood card; `token` seeds a stream of type "mood". */
 export interface Mood {
@@ -23,6 +22,6 @@ export class Moods {
   moods(params?: GenreParams | null): Observable<Mood[] | null> {
     const genre = genreIdOf(params);
     console.log('Getting MODE genre = ' + genre);
-    return this.api.get<Mood[] | null>('streams/moods/' + pathSegment(genre), {}, params);
+    return this.api.get<Mood[] | null>(['streams', 'moods', genre], {}, params);
   }
 }

@@ -3,7 +3,6 @@ import { Observable } from 'rxjs';
 
 import { ArtworkMap } from '../../models/play-track';
 import { Api } from '../api/api';
-import { pathSegment } from '../api/path';
 
 /** A podcast of the list; `streamToken` is its identifier for `podcastItem`. */
 export interface PodcastSummary {
@@ -37,6 +36,6 @@ export class Podcasts {
   }
 
   podcastItem(params: PodcastParams): Observable<PodcastDetails | null> {
-    return this.api.get<PodcastDetails | null>('podcast/' + pathSegment(params?.streamID), {}, params);
+    return this.api.get<PodcastDetails | null>(['podcast', params?.streamID], {}, params);
   }
 }

@@ -1,8 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 
+import { Observable } from 'rxjs';
+
 import { PlayTrack } from '../../models/play-track';
 import { ApiTestBed, BASE, collect, messages, setupApiTestBed } from '../api/testing/api-test-bed';
 import { Streams } from './streams';
+
+const LONE_SURROGATE = 'stream-\uD83C';
 
 describe('Streams', () => {
   let ctx: ApiTestBed;
@@ -89,6 +93,18 @@ describe('Streams', () => {
     expect(removed.values).toEqual([null]);
     streams.streamDetails('s1', { x: 1 });
     ctx.http.expectOne({ method: 'GET', url: BASE + 's1' }).flush({});
+  });
+
+  it.each<[string, (streams: Streams) => Observable<unknown>]>([
+    ['playCurrentStream', (streams) => streams.playCurrentStream(LONE_SURROGATE)],
+    ['removeStream', (streams) => streams.removeStream(LONE_SURROGATE)],
+    ['streamDetails', (streams) => streams.streamDetails(LONE_SURROGATE)],
+  ])('%s with a token holding an unpaired surrogate fails without a request', (_name, call) => {
+    start('tok');
+    let seen: ReturnType<typeof collect> | undefined;
+    expect(() => (seen = collect(call(streams)))).not.toThrow();
+    expect(messages(seen!.errors)).toEqual(['not valid token']);
+    ctx.http.expectNone(() => true);
   });
 
   it('keeps a token with path signs inside its own segment', () => {

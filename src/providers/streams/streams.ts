@@ -4,7 +4,6 @@ import { map, Observable } from 'rxjs';
 import { PlayTrack } from '../../models/play-track';
 import { UserModel } from '../../models/user-model';
 import { Api } from '../api/api';
-import { pathSegment } from '../api/path';
 import { failure, settleNow } from '../api/service-reply';
 import { CreateStreamReply, MyStreamsReply, StreamType } from './stream-replies';
 
@@ -30,12 +29,12 @@ export class Streams {
   }
 
   streamDetails(streamToken: string, _params?: unknown): Observable<unknown> {
-    return this.api.get(pathSegment(streamToken), {});
+    return this.api.get([streamToken], {});
   }
 
   /** Fetches the stream's next item as a play track record. */
   playCurrentStream(streamToken: string): Observable<PlayTrack> {
-    const reply = this.api.get<unknown>(pathSegment(streamToken) + '/next', {}).pipe(
+    const reply = this.api.get<unknown>([streamToken, 'next'], {}).pipe(
       map((res) => {
         const track = PlayTrack.fromNextResponse(res);
         if (!track) throw failure('Error getting next stream');
@@ -47,10 +46,10 @@ export class Streams {
 
   /** The listener's saved streams; without a session the path holds an empty segment and is sent anyway. */
   myStreams(_params?: unknown): Observable<MyStreamsReply> {
-    return this.api.get<MyStreamsReply>('user/' + pathSegment(this.user.getUserToken()) + '/streams', {});
+    return this.api.get<MyStreamsReply>(['user', this.user.getUserToken(), 'streams'], {});
   }
 
   removeStream(token: string): Observable<unknown> {
-    return this.api.delete(pathSegment(token));
+    return this.api.delete([token]);
   }
 }

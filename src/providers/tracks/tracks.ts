@@ -2,7 +2,6 @@ import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { Api } from '../api/api';
-import { pathSegment } from '../api/path';
 
 /** Why an item stopped playing. */
 export type ProgressReason = 'ended' | 'skip';
@@ -20,7 +19,7 @@ export class Tracks {
 
   /** Reports how far (seconds, may have a fraction) a track played and why it stopped. Sent at once. */
   reportTrackProgress(trackToken: string, progress: number, reason: ProgressReason): Observable<unknown> {
-    return this.api.post('progress/' + pathSegment(trackToken), { progress, reason });
+    return this.api.post(['progress', trackToken], { progress, reason });
   }
 
   /**
@@ -30,6 +29,6 @@ export class Tracks {
   rateTrack(trackToken: string, thumbs: number): Observable<RateReply | null> {
     if (!(thumbs >= 0 && thumbs <= 2)) throw new Error('not valid parameter for thumbs');
     if (!trackToken) throw new Error('no token sent');
-    return this.api.patch<RateReply | null>('rate/' + pathSegment(trackToken), { thumbs });
+    return this.api.patch<RateReply | null>(['rate', trackToken], { thumbs });
   }
 }
