@@ -3,7 +3,7 @@
  * and flip `paused`, length and time are set by the test, and events are fired by hand.
  */
 export class AudioElementDriver {
-  /** What the element was told, in order: "play", "pause". */
+  /** What the element was told, in order: "play", "pause", "load". */
   readonly calls: string[] = [];
   paused = true;
   duration = Number.NaN;
@@ -24,6 +24,13 @@ export class AudioElementDriver {
         value: () => {
           this.calls.push('pause');
           this.paused = true;
+        },
+      },
+      load: {
+        configurable: true,
+        value: () => {
+          this.calls.push('load');
+          this.currentTime = 0;
         },
       },
       paused: { configurable: true, get: () => this.paused },

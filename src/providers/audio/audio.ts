@@ -48,6 +48,15 @@ export class AudioProvider {
   }
 
   play(url: string): void {
+    this.open(url, false);
+  }
+
+  /** Plays `url` over a fresh connection, also when it is the address playing now (a reconnect, a retry). */
+  replay(url: string): void {
+    this.open(url, true);
+  }
+
+  private open(url: string, fresh: boolean): void {
     this.stoppedPriv = false;
     if (this.mediaFactory) {
       const replaced = this.mediaObjectPriv;
@@ -63,6 +72,8 @@ export class AudioProvider {
     const element = this.audioElement;
     if (!element) return;
     element.src = url;
+    // Setting the address it already has may leave the element on its dead connection; load() always opens one.
+    if (fresh) element.load();
     if (!this.platform.isAndroid) {
       element.autoplay = true;
       this.startElement(element);

@@ -16,9 +16,11 @@ import { logText } from './log-text';
 import { NextApiAlert } from './next-api-alert';
 import { PlayStatus, playStatusOf } from './play-status';
 import { PositionPoll } from './position-poll';
+import { PlaybackIssue, PlaybackRecovery } from './playback-recovery';
 import { progressReason } from './progress-reason';
 
 export type { PlayStatus } from './play-status';
+export type { PlaybackIssue } from './playback-recovery';
 
 /** The station's live stream, as the home screen takes it from the live radio reply. */
 export interface LiveStreamInfo {
@@ -38,7 +40,9 @@ const POLL_INTERVAL_MS = 111;
  * progress and moves on: the next episode after an ended podcast episode, else the stream's next item.
  *
  * States: no item yet; an item current (never empty again: clearing puts a "none" record in its place).
- * Errors: playback errors are only logged; a failed next request shows one alert and leaves the item and
+ * Errors: playback errors are logged and handed to `PlaybackRecovery`: the live stream reconnects by itself
+ * (its end or a stall counts as an error), an on-demand item is marked "unplayable" on `playbackIssue` until
+ * the listener retries or moves on; a failed next request shows one alert and leaves the item and
  * the audio as they were; a failed position request or progress report is not shown and polling goes on.
  * Only the newest next request counts: the reply to an earlier one is dropped.
  */
@@ -52,7 +56,9 @@ export class RadioServiceProvider {
   private readonly user = inject(UserModel);
   private readonly podcastData = inject(PodcastDataProvider);
   private readonly elements = inject(HomeScreenElements);
-  private readonly poll = new PositionPoll(inject(Timers), POLL_INTERVAL_MS);
+  private readonly timers = inject(Timers);
+  private readonly poll = new PositionPoll(this.timers, POLL_INTERVAL_MS);
+  private readonly recovery = new PlaybackRecovery(this.timers, { replay: (url) => this.replayAudio(url) });
 
   private readonly playTrackChangeRaw = new BehaviorSubject<PlayTrack | null>(null);
   private readonly _playStatusChange = new BehaviorSubject<PlayStatus>('');
@@ -63,6 +69,8 @@ export class RadioServiceProvider {
   readonly playStatusChange: Observable<PlayStatus> = this._playStatusChange.asObservable();
   /** Seconds. */
   readonly playPositionChange: Observable<number> = this._playPositionChange.asObservable();
+  /** What the listener is told about failing audio: "" (nothing), "reconnecting" (live), "unplayable". */
+  readonly playbackIssue: Observable<PlaybackIssue> = this.recovery.issue;
 
   private _currentMediaTrack: PlayTrack | null = null;
   /** The item whose audio was started last. */
@@ -89,6 +97,7 @@ export class RadioServiceProvider {
     inject(DestroyRef).onDestroy(() => {
       autoPlay.unsubscribe();
       this.poll.cancel();
+      this.recovery.dispose();
       this.cleanUpSubscriptions();
       this.nextRequest?.unsubscribe();
     });
@@ -138,22 +147,24 @@ export class RadioServiceProvider {
     this.prevMediaTrack = playItem;
     this.poll.cancel();
     this.lastDuration = 0;
-    this.audio.play(playItem.mediaURLs?.MP3 ?? '');
-    if (this.platform.isIos) this.handleMediaObjectEvents();
-    else this.handleAudiElementEvents();
+    const url = playItem.mediaURLs?.MP3 ?? '';
+    this.recovery.audioStarted(url, playItem.mediaType === 'radio');
+    this.audio.play(url);
+    this.listenToOutput();
   }
 
   /** Resumes when `playItem` is the current audio; otherwise makes it current, which starts it. */
   playAudioWithStopAndRelease(playItem: PlayTrack): void {
     const current = this._currentMediaTrack;
     if (current && sameAudio(current, playItem)) {
-      this.audio.resume();
+      this.resumeAudio();
       return;
     }
     this.currentMediaTrack = playItem;
   }
 
   stopAndRelease(): void {
+    this.recovery.paused();
     this.audio.stop();
   }
 
@@ -165,8 +176,17 @@ export class RadioServiceProvider {
     } else {
       pause = this.audio.audioElement ? !this.audio.audioElement.paused : false;
     }
-    if (pause) this.audio.pause();
-    else this.audio.resume();
+    if (pause) {
+      this.recovery.paused();
+      this.audio.pause();
+    } else {
+      this.resumeAudio();
+    }
+  }
+
+  /** The listener's "try now" (live stream reconnecting) or "retry" (an item that failed to play). */
+  retryPlayback(): void {
+    this.recovery.retry();
   }
 
   fallbackToRadio(): void {
@@ -187,10 +207,12 @@ export class RadioServiceProvider {
     if (!element) return;
     element.ondurationchange = () => console.log('ondurationchange');
     element.onended = () => {
+      if (this.recovery.liveEnded()) return;
       this.currentMediaTrack = null;
       this.onMediaSuccess();
     };
     element.onerror = (error) => this.onMediaError(error);
+    element.onwaiting = () => this.recovery.waiting();
     element.onplaying = () => {
       this._playStatusChange.next('RUNNING');
       this.onPlaying();
@@ -207,7 +229,7 @@ export class RadioServiceProvider {
       media.statusUpdates.subscribe((status) => this.onMediaStatusUpdate(status)),
       media.success.subscribe(() => {
         console.log('\n\n\nonMediaSuccess\n\n\n');
-        this.onMediaSuccess();
+        if (!this.recovery.liveEnded()) this.onMediaSuccess();
       }),
       media.errors.subscribe((error) => this.onMediaError(error)),
     );
@@ -219,6 +241,7 @@ export class RadioServiceProvider {
     const text = playStatusOf(status);
     if (status === NativeMediaStatus.None || status === NativeMediaStatus.Stopped) this.poll.cancel();
     else if (status === NativeMediaStatus.Running) this.onPlaying();
+    else if (status === NativeMediaStatus.Starting) this.recovery.waiting();
     if (!text) return;
     console.log('INFO: Will fire -> ' + text);
     this._playStatusChange.next(text);
@@ -227,9 +250,11 @@ export class RadioServiceProvider {
   /** Only logged: no status, no retry, the item stays current. */
   onMediaError(error: unknown): void {
     console.log('onMediaError Error! ' + logText(error));
+    this.recovery.failed();
   }
 
   onPlaying(): void {
+    this.recovery.playing();
     this.poll.cancel();
     // The live audio has no position worth showing, whichever of its two records is current.
     if (!isLiveRadio(this._currentMediaTrack?.mediaType)) this.getCurrentPosition();
@@ -339,6 +364,20 @@ export class RadioServiceProvider {
   }
 
   // --- inside ---
+
+  private listenToOutput(): void {
+    if (this.platform.isIos) this.handleMediaObjectEvents();
+    else this.handleAudiElementEvents();
+  }
+
+  private resumeAudio(): void {
+    if (!this.recovery.resume()) this.audio.resume();
+  }
+
+  private replayAudio(url: string): void {
+    this.audio.replay(url);
+    this.listenToOutput();
+  }
 
   private autoPlay(item: PlayTrack | null): void {
     if (item && item.mediaType !== 'hystory' && item.mediaType !== 'none') this.playAudio(item);

@@ -1,0 +1,228 @@
+import { TestBed } from '@angular/core/testing';
+
+import { NativeMediaStatus } from '../../platform/native-media';
+import { PlaybackIssue } from './radio-service';
+import { item, setUpRadioService } from './testing/radio-service-test-bed';
+
+const LIVE = 'https://live.example/orvanta.mp3';
+
+function follow<T>(source: { subscribe(next: (value: T) => void): unknown }): T[] {
+  const seen: T[] = [];
+  source.subscribe((value) => seen.push(value));
+  return seen;
+}
+
+/** The service on the element road with the live stream playing. */
+function livePlaying() {
+  const setup = setUpRadioService('other');
+  setup.service.streams = { name: 'Orvanta', streamingURL: LIVE };
+  setup.service.fallbackToRadio();
+  setup.element!.fire('playing');
+  setup.element!.calls.length = 0;
+  return { ...setup, element: setup.element!, issues: follow<PlaybackIssue>(setup.service.playbackIssue) };
+}
+
+describe('playback recovery', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  describe('live stream', () => {
+    it('keeps no timer and tells nothing while the live stream plays', async () => {
+      const { element, issues } = livePlaying();
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(element.calls).toEqual([]);
+      expect(issues).toEqual(['']);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it.each<[string, (element: ReturnType<typeof livePlaying>['element']) => Promise<void>]>([
+      ['errors', async (element) => element.fire('error')],
+      ['ends', async (element) => element.fire('ended')],
+      [
+        'waits 5 s for data',
+        async (element) => {
+          element.element.dispatchEvent(new Event('waiting'));
+          await vi.advanceTimersByTimeAsync(4999);
+          expect(element.calls).toEqual([]);
+          await vi.advanceTimersByTimeAsync(1);
+        },
+      ],
+    ])(
+      'reconnects 1 s after the connection %s, to the same address, and says so until it plays',
+      async (_, lose) => {
+        const { service, element, issues, streams, progress } = livePlaying();
+        await lose(element);
+        expect(issues).toEqual(['', 'reconnecting']);
+        await vi.advanceTimersByTimeAsync(999);
+        expect(element.calls).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(element.calls).toEqual(['load', 'play']);
+        expect(element.element.src).toBe(LIVE);
+        element.fire('playing');
+        expect(issues).toEqual(['', 'reconnecting', '']);
+        expect(vi.getTimerCount()).toBe(0);
+        // The live stream stays the current item; nothing was reported or asked for.
+        expect(service.currentTrack?.mediaType).toBe('radio');
+        expect(progress).not.toHaveBeenCalled();
+        expect(streams.asked).toEqual([]);
+      },
+    );
+
+    it('keeps the song on air current while it reconnects', async () => {
+      const { service, element } = livePlaying();
+      service.updateCurrentMediaTrack = item({ mp3: '', type: 'hystory', name: 'On air' });
+      element.fire('ended');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(element.calls).toEqual(['load', 'play']);
+      expect(service.currentTrack?.track.name).toBe('On air');
+    });
+
+    it('waits 2 s after a first attempt that fails, and counts an attempt that hangs as failed', async () => {
+      const { element } = livePlaying();
+      element.fire('error');
+      await vi.advanceTimersByTimeAsync(1000);
+      element.fire('error');
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(element.calls).toEqual(['load', 'play']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(element.calls).toEqual(['load', 'play', 'load', 'play']);
+      // The second attempt connects but no audio comes: after 5 s it is lost too, and the third waits 4 s.
+      element.element.dispatchEvent(new Event('waiting'));
+      await vi.advanceTimersByTimeAsync(5000 + 3999);
+      expect(element.calls).toHaveLength(4);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(element.calls).toHaveLength(6);
+    });
+
+    it('tries at once when the listener asks, while it waits', async () => {
+      const { service, element } = livePlaying();
+      element.fire('error');
+      await vi.advanceTimersByTimeAsync(500);
+      service.retryPlayback();
+      expect(element.calls).toEqual(['load', 'play']);
+      // One attempt under way: asking again adds none.
+      service.retryPlayback();
+      expect(element.calls).toEqual(['load', 'play']);
+    });
+
+    it('stops reconnecting when the listener pauses, and starts afresh when they play again', async () => {
+      const { service, element, issues } = livePlaying();
+      element.fire('error');
+      service.playPause();
+      expect(issues).toEqual(['', 'reconnecting', '']);
+      expect(vi.getTimerCount()).toBe(0);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(element.calls).toEqual(['pause']);
+      service.playPause();
+      expect(element.calls).toEqual(['pause', 'load', 'play']);
+      expect(issues).toEqual(['', 'reconnecting', '', 'reconnecting']);
+    });
+
+    it('does not reconnect a connection lost while the listener had paused', async () => {
+      const { service, element, issues } = livePlaying();
+      service.playPause();
+      element.fire('error');
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(element.calls).toEqual(['pause']);
+      expect(issues).toEqual(['']);
+      service.playPause();
+      expect(element.calls).toEqual(['pause', 'load', 'play']);
+    });
+
+    it('resumes a live stream paused without trouble as before: no fresh connection', () => {
+      const { service, element } = livePlaying();
+      service.playPause();
+      service.playPause();
+      expect(element.calls).toEqual(['pause', 'play']);
+    });
+
+    it.each<[string, (service: ReturnType<typeof livePlaying>['service']) => void]>([
+      ['a stream starts', (service) => service.getNextAndPlayWithStopAndRelease('stream-1')],
+      [
+        'an episode starts',
+        (service) => service.playAudioWithStopAndRelease(item({ mp3: 'ep.mp3', type: 'podcast' })),
+      ],
+    ])('gives up, releasing every timer, when %s', async (_, moveOn) => {
+      const { service, element, issues } = livePlaying();
+      element.fire('error');
+      moveOn(service);
+      expect(vi.getTimerCount()).toBe(0);
+      expect(issues.at(-1)).toBe('');
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(element.calls.filter((call) => call === 'load')).toEqual([]);
+    });
+
+    it('iOS: a media error or the end of the live audio makes a new media object 1 s later', async () => {
+      const { service, media } = setUpRadioService('ios');
+      const issues = follow<PlaybackIssue>(service.playbackIssue);
+      service.streams = { name: 'Orvanta', streamingURL: LIVE };
+      service.fallbackToRadio();
+      media.last!.emitStatus(NativeMediaStatus.Running);
+      media.last!.succeed();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(media.created.map((object) => object.url)).toEqual([LIVE, LIVE]);
+      expect(media.created[0].observed).toBe(false);
+      media.last!.fail({ code: 2, message: 'network' });
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(media.created).toHaveLength(3);
+      media.last!.emitStatus(NativeMediaStatus.Running);
+      expect(issues).toEqual(['', 'reconnecting', '']);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
+
+  describe('on-demand items', () => {
+    it('marks an item whose audio fails as unplayable, and plays it again on retry', async () => {
+      const { service, element } = setUpRadioService('other');
+      const issues = follow<PlaybackIssue>(service.playbackIssue);
+      const track = item({ mp3: 'https://cdn.example/t.mp3', canSkip: true });
+      service.currentMediaTrack = track;
+      element!.fire('error');
+      expect(issues).toEqual(['', 'unplayable']);
+      expect(service.currentTrack).toBe(track);
+      // Nothing is retried by itself.
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(element!.calls).toEqual(['play']);
+      service.retryPlayback();
+      expect(element!.calls).toEqual(['play', 'load', 'play']);
+      expect(element!.element.src).toBe('https://cdn.example/t.mp3');
+      expect(issues).toEqual(['', 'unplayable', '']);
+      element!.fire('error');
+      expect(issues).toEqual(['', 'unplayable', '', 'unplayable']);
+    });
+
+    it('forgets the failure when the next item starts', () => {
+      const { service, element } = setUpRadioService('other');
+      const issues = follow<PlaybackIssue>(service.playbackIssue);
+      service.currentMediaTrack = item({ mp3: 'a.mp3' });
+      element!.fire('error');
+      service.currentMediaTrack = item({ mp3: 'b.mp3' });
+      expect(issues).toEqual(['', 'unplayable', '']);
+    });
+
+    it('a retry with nothing failed does nothing', () => {
+      const { service, element } = setUpRadioService('other');
+      service.currentMediaTrack = item({ mp3: 'a.mp3' });
+      service.retryPlayback();
+      expect(element!.calls).toEqual(['play']);
+    });
+
+    it('iOS: a media error marks the item unplayable; retry makes a new media object', () => {
+      const { service, media } = setUpRadioService('ios');
+      const issues = follow<PlaybackIssue>(service.playbackIssue);
+      service.currentMediaTrack = item({ mp3: 'a.mp3' });
+      media.last!.fail({ code: 4 });
+      service.retryPlayback();
+      expect(media.created.map((object) => object.url)).toEqual(['a.mp3', 'a.mp3']);
+      expect(media.last!.observed).toBe(true);
+      expect(issues).toEqual(['', 'unplayable', '']);
+    });
+  });
+});
