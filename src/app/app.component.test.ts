@@ -10,6 +10,8 @@ import { PlatformInfoDouble } from '../platform/testing/platform-info-double';
 import { SplashScreenDouble } from '../platform/testing/splash-screen-double';
 import { StatusBarDouble } from '../platform/testing/status-bar-double';
 import { MusicControlsServiceProvider } from '../providers/radio-service/music-controls';
+import { MediaSession } from '../platform/media-session';
+import { MediaSessionDouble } from '../platform/testing/media-session-double';
 import { FirstRunPage, SCREENS } from '../pages/pages';
 import { MyApp } from './app.component';
 import { AppTranslations } from './translations';
@@ -34,6 +36,7 @@ describe('MyApp', () => {
         { provide: SplashScreen, useValue: splash },
         { provide: PlatformInfo, useValue: new PlatformInfoDouble(kind) },
         { provide: MusicControlsServiceProvider, useValue: controls },
+        { provide: MediaSession, useValue: new MediaSessionDouble() },
         { provide: AppTranslations, useValue: translations },
       ],
     });

@@ -17,6 +17,7 @@ import { AppLifecycle } from '../platform/app-lifecycle';
 import { PlatformInfo } from '../platform/platform-info';
 import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
+import { MediaSessionFollower } from '../providers/radio-service/media-session-follower';
 import { MusicControlsServiceProvider } from '../providers/radio-service/music-controls';
 import { RadioServiceProvider } from '../providers/radio-service/radio-service';
 import { ScreenNavigator } from './screen-navigator';
@@ -42,6 +43,8 @@ import { AppTranslations } from './translations';
 export class MyApp {
   private readonly radioService = inject(RadioServiceProvider);
   private readonly musicControls = inject(MusicControlsServiceProvider);
+  // Follows the playback service for the browser's media controls from the start, for the app's whole life.
+  private readonly mediaSession = inject(MediaSessionFollower);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly platform = inject(PlatformInfo);
   private readonly statusBar = inject(StatusBar);

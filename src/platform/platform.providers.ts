@@ -11,6 +11,7 @@ import { BrowserSplashScreen, SplashScreen } from './splash-screen';
 import { ExternalBrowser, externalBrowserFor } from './external-browser';
 import { BrowserCredentialStore, CredentialStore } from './credential-store';
 import { BrowserLegacyKeyValueStore, LegacyKeyValueStore } from './legacy-key-value-store';
+import { MediaSession, mediaSessionFor } from './media-session';
 
 /** The platform layers for a real run; each layer adds its entry here. */
 export const PLATFORM_PROVIDERS: Provider[] = [
@@ -25,4 +26,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: ExternalBrowser, useFactory: externalBrowserFor, deps: [PlatformInfo] },
   { provide: CredentialStore, useClass: BrowserCredentialStore },
   { provide: LegacyKeyValueStore, useClass: BrowserLegacyKeyValueStore },
+  { provide: MediaSession, useFactory: mediaSessionFor, deps: [PlatformInfo] },
 ];

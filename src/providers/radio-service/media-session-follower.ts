@@ -1,0 +1,88 @@
+import { DestroyRef, Injectable, inject } from '@angular/core';
+
+import { PlayTrack } from '../../models/play-track';
+import { MediaSession, MediaSessionPlayback } from '../../platform/media-session';
+import { shownText } from '../api/reply-values';
+import { isLive, knownLength } from './known-length';
+import { PlayStatus } from './play-status';
+import { RadioServiceProvider } from './radio-service';
+
+/**
+ * Keeps the browser's media session (the system's media keys and controls outside the page) in step with the
+ * playback service: the current item's names and artwork, playing or paused, play and pause, next only while
+ * the item may be skipped, and the position of items of known length. In the native shell the session is
+ * the absent one (the lock-screen controls serve there), so following it costs nothing.
+ *
+ * The position is handed over when the shown second changes, when playback starts or pauses and when the
+ * length becomes known: the browser moves it on by itself in between, so the 111 ms poll costs one compare.
+ */
+@Injectable({ providedIn: 'root' })
+export class MediaSessionFollower {
+  private readonly radioService = inject(RadioServiceProvider);
+  private readonly session = inject(MediaSession);
+
+  private playing = false;
+  private item: PlayTrack | null = null;
+  /** The whole second last handed over; NaN when none was. */
+  private sentSecond = NaN;
+
+  constructor() {
+    this.session.setAction('play', () => {
+      if (!this.playing) this.radioService.playPause();
+    });
+    this.session.setAction('pause', () => {
+      if (this.playing) this.radioService.playPause();
+    });
+    const subscriptions = [
+      this.radioService.playTrackChange.subscribe((item) => this.onItem(item)),
+      this.radioService.playStatusChange.subscribe((status) => this.onStatus(status)),
+      this.radioService.playPositionChange.subscribe((position) => this.onPosition(position, false)),
+    ];
+    inject(DestroyRef).onDestroy(() => {
+      subscriptions.forEach((subscription) => subscription.unsubscribe());
+      for (const action of ['play', 'pause', 'nexttrack'] as const) this.session.setAction(action, null);
+    });
+  }
+
+  private onItem(item: PlayTrack | null): void {
+    if (!item || item.mediaType === 'none') return;
+    this.item = item;
+    this.sentSecond = NaN;
+    this.session.setInfo({
+      title: shownText(item.track?.name),
+      artist: shownText(item.artist?.name),
+      album: shownText(item.album?.name),
+      artwork: shownText(item.coverArt) ? [shownText(item.coverArt)] : [],
+    });
+    this.session.setAction(
+      'nexttrack',
+      canSkip(item) ? () => this.radioService.nextWithStopAndRelease() : null,
+    );
+    this.session.setPosition(null);
+  }
+
+  private onStatus(status: PlayStatus): void {
+    this.playing = status === 'RUNNING' || status === 'STARTING';
+    this.session.setPlayback(playbackOf(status));
+    // Starting or pausing moves the browser's own clock: hand it the position at once.
+    if (this.item) this.onPosition(this.item.currentPosition, true);
+  }
+
+  private onPosition(position: number, always: boolean): void {
+    const length = knownLength(this.item);
+    if (length === null || !(position >= 0)) return;
+    const second = Math.floor(position);
+    if (!always && second === this.sentSecond) return;
+    this.sentSecond = second;
+    this.session.setPosition({ duration: length, position: Math.min(position, length) });
+  }
+}
+
+function canSkip(item: PlayTrack): boolean {
+  return item.canSkip === true && !isLive(item);
+}
+
+function playbackOf(status: PlayStatus): MediaSessionPlayback {
+  if (status === 'RUNNING' || status === 'STARTING') return 'playing';
+  return status ? 'paused' : 'none';
+}
