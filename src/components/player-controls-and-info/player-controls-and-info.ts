@@ -10,6 +10,7 @@ import { PlayTrack } from '../../models/play-track';
 import { FrameScheduler } from '../../platform/frame-scheduler';
 import { RadioServiceProvider } from '../../providers/radio-service/radio-service';
 import { Tracks } from '../../providers/tracks/tracks';
+import { PlayTimeComponent } from './play-time';
 import {
   CHOSEN_COLOR,
   NEUTRAL_COLOR,
@@ -28,7 +29,7 @@ import {
  */
 @Component({
   selector: 'app-player-controls-and-info',
-  imports: [IonIcon, TextPipe],
+  imports: [IonIcon, TextPipe, PlayTimeComponent],
   templateUrl: './player-controls-and-info.html',
   styleUrl: './player-controls-and-info.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,0 +1,80 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  inject,
+} from '@angular/core';
+import { Subscription } from 'rxjs';
+
+import { ListenerTexts } from '../../app/listener-texts';
+import { PlayTrack } from '../../models/play-track';
+import { isLive, knownLength } from '../../providers/radio-service/known-length';
+import { RadioServiceProvider } from '../../providers/radio-service/radio-service';
+import { clockText } from './clock-text';
+
+/**
+ * Beside the progress bar: "LIVE" for the live stream, elapsed / total for an item of known length, nothing
+ * otherwise. It follows the 111 ms position poll, so it writes its text itself, and only when the shown
+ * second (or the item) changes: a tick that changes nothing on screen costs one compare.
+ */
+@Component({
+  selector: 'app-play-time',
+  template: '',
+  styles: `
+    :host {
+      flex: none;
+      font-size: 12px;
+      font-variant-numeric: tabular-nums;
+      line-height: 1;
+      white-space: nowrap;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PlayTimeComponent {
+  private readonly radioService = inject(RadioServiceProvider);
+  private readonly texts = inject(ListenerTexts);
+  private readonly host: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
+
+  private item: PlayTrack | null = null;
+  private position = 0;
+  /** What decides the text now; the text is written again only when it changes. */
+  private shownKey = '';
+
+  constructor() {
+    const subscriptions = new Subscription();
+    afterNextRender(() => {
+      subscriptions.add(
+        this.radioService.playTrackChange.subscribe((item) => {
+          this.item = item;
+          this.show();
+        }),
+      );
+      subscriptions.add(
+        this.radioService.playPositionChange.subscribe((position) => {
+          this.position = position;
+          this.show();
+        }),
+      );
+      subscriptions.add(this.texts.changes.subscribe(() => this.show(true)));
+    });
+    inject(DestroyRef).onDestroy(() => subscriptions.unsubscribe());
+  }
+
+  private show(again = false): void {
+    const item = this.item;
+    const length = knownLength(item);
+    const key = isLive(item) ? 'live' : length === null ? '' : `${Math.floor(this.position)}/${length}`;
+    if (key === this.shownKey && !again) return;
+    this.shownKey = key;
+    this.host.textContent = this.text(key, length);
+  }
+
+  private text(key: string, length: number | null): string {
+    if (key === 'live') return this.texts.text('LIVE');
+    if (length === null) return '';
+    return `${clockText(Math.min(this.position, length))} / ${clockText(length)}`;
+  }
+}
