@@ -79,13 +79,44 @@ describe('MyStreamsComponent', () => {
     expect(headings()).toEqual(expected);
   });
 
-  it('keeps the list when a reload fails', async () => {
+  it('keeps the list when a reload fails, and says that it could not be loaded', async () => {
     const { component, streams, render, headings } = setup();
     streams.list.last.answer([{ streamName: 'Kept', description: 'd', streamToken: 's1' }]);
     component.queryAllEndPoints();
     streams.list.last.fail();
     await render();
-    expect(headings()).toEqual(['Kept | d']);
+    expect(headings()).toEqual(['Kept | d', 'Your streams could not be loaded']);
+  });
+
+  it('says that a failed first load could not be loaded, not that there are none; Retry loads again', async () => {
+    const { fixture, streams, render, headings } = setup();
+    streams.list.last.fail();
+    await render();
+    expect(headings()).toEqual(['Your streams could not be loaded']);
+    const retry = fixture.nativeElement.querySelector('.my-streams__failed ion-button') as HTMLElement;
+    expect(retry.textContent!.trim()).toBe('Retry');
+
+    retry.click();
+    expect(streams.list.calls).toHaveLength(2);
+    streams.list.last.fail();
+    await render();
+    expect(headings()).toEqual(['Your streams could not be loaded']);
+
+    retry.click();
+    streams.list.last.answer([{ streamName: 'Back', description: 'again', streamToken: 's1' }]);
+    await render();
+    expect(headings()).toEqual(['Back | again']);
+    expect(fixture.nativeElement.querySelector('ion-button')).toBeNull();
+  });
+
+  it('shows the empty state after a failed load once a retry finds no streams', async () => {
+    const { fixture, streams, render, headings } = setup();
+    streams.list.last.fail();
+    await render();
+    (fixture.nativeElement.querySelector('.my-streams__failed ion-button') as HTMLElement).click();
+    streams.list.last.answer([]);
+    await render();
+    expect(headings()).toEqual(['Create Your First Stream! | Visit the search to get started']);
   });
 
   it('raises the token of a tapped stream, and nothing for a stream without one', async () => {
@@ -134,6 +165,41 @@ describe('MyStreamsComponent', () => {
     streams.list.last.answer([{ streamName: 'B', streamToken: 's2' }]);
     await render();
     expect(headings()).toEqual(['B | ']);
+  });
+
+  it('after a delete no row stays open: slid rows close, and rows follow their stream, not their place', async () => {
+    const { streams, render, fixture } = setup();
+    streams.list.last.answer([
+      { streamName: 'A', streamToken: 's1' },
+      { streamName: 'B', streamToken: 's2' },
+      { streamName: 'C', streamToken: 's3' },
+    ]);
+    await render();
+    const host = fixture.nativeElement as HTMLElement;
+    const list = host.querySelector('ion-list') as HTMLElement & {
+      closeSlidingItems: () => Promise<boolean>;
+    };
+    const closed = vi.fn(async () => true);
+    Object.defineProperty(list, 'closeSlidingItems', { configurable: true, value: closed });
+    const before = Array.from(host.querySelectorAll('ion-item-sliding'));
+
+    (host.querySelectorAll('ion-item-option') as NodeListOf<HTMLElement>)[1].click();
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(streams.remove.calls).toEqual([['s2']]);
+    streams.remove.last.answer({ deleted: true });
+    await render();
+    streams.list.last.answer([
+      { streamName: 'A', streamToken: 's1' },
+      { streamName: 'C', streamToken: 's3' },
+    ]);
+    await render();
+
+    const after = Array.from(host.querySelectorAll('ion-item-sliding'));
+    expect(after.map((row) => row.querySelector('h2')!.textContent)).toEqual(['A', 'C']);
+    // C keeps its own row; the row that B had (and that was slid open) is gone.
+    expect(after).toEqual([before[0], before[2]]);
+    expect(after[1]).toBe(before[2]);
+    expect(after).not.toContain(before[1]);
   });
 
   it.each([

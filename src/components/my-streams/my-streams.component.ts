@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   inject,
   OnInit,
@@ -8,6 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -37,17 +39,35 @@ const FOCUS_ATTEMPTS = 30;
 /** One saved stream of the listener, as the service lists it. */
 export type SavedStream = Record<string, unknown>;
 
+/** A row of the list: the stream, and the key its row is kept by while the list is loaded anew. */
+interface SavedStreamRow {
+  key: string;
+  stream: SavedStream;
+}
+
 /**
  * The listener's saved streams: a tap plays one, a sideways swipe (or the Delete key) reveals "Delete".
- * Loaded at every visit; a reply carrying `error`, or one that is no list, shows the empty state, a failed
- * request keeps the list. Replies that arrive after the view is gone are dropped.
+ * Loaded at every visit; a reply carrying `error`, or one that is no list, shows the empty state. A failed
+ * request keeps the list and says that the streams could not be loaded, with a way to try again. Rows are
+ * kept by stream token, and a Delete closes every slid row, so that no row is left open on another stream.
+ * Replies that arrive after the view is gone are dropped.
  */
 @Component({
   selector: 'app-my-streams',
   templateUrl: './my-streams.component.html',
   styleUrl: './my-streams.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItemSliding, IonItem, IonLabel, IonItemOptions, IonItemOption, IonIcon, TextPipe],
+  imports: [
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonLabel,
+    IonItemOptions,
+    IonItemOption,
+    IonIcon,
+    IonButton,
+    TextPipe,
+  ],
 })
 export class MyStreamsComponent implements OnInit {
   private readonly stream = inject(Streams);
@@ -59,6 +79,9 @@ export class MyStreamsComponent implements OnInit {
   readonly playAudioFromToken = output<string>();
 
   readonly myStreams = signal<SavedStream[]>([]);
+  /** The last load failed; cleared by the next reply. */
+  protected readonly loadFailed = signal(false);
+  protected readonly rows = computed(() => keyedRows(this.myStreams()));
   private destroyed = false;
   private cancelFocus: (() => void) | undefined;
 
@@ -79,9 +102,16 @@ export class MyStreamsComponent implements OnInit {
       .myStreams()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (reply) => this.myStreams.set(objectEntries(reply)),
-        error: () => undefined, // the list stays as it is
+        next: (reply) => {
+          this.myStreams.set(objectEntries(reply));
+          this.loadFailed.set(false);
+        },
+        error: () => this.loadFailed.set(true), // the list stays as it is
       });
+  }
+
+  protected retryLoad(): void {
+    this.queryAllEndPoints();
   }
 
   /** Raises the stream's token; one that is empty or no well-formed text is refused, and nothing changes. */
@@ -90,7 +120,8 @@ export class MyStreamsComponent implements OnInit {
     if (token && isWellFormedText(token)) this.playAudioFromToken.emit(token);
   }
 
-  deleteStream(item: SavedStream): void {
+  deleteStream(item: SavedStream, tapped?: Event): void {
+    this.closeSlidRows(tapped);
     this.stream
       .removeStream(shownText(item['streamToken']))
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -133,9 +164,25 @@ export class MyStreamsComponent implements OnInit {
     if (option && button) this.focusWhenShown(option, button, FOCUS_ATTEMPTS);
   }
 
+  private closeSlidRows(tapped: Event | undefined): void {
+    const list = (tapped?.target as HTMLElement | null)?.closest('ion-list');
+    void (list as HTMLIonListElement | null | undefined)?.closeSlidingItems?.();
+  }
+
   private focusWhenShown(option: HTMLElement, button: HTMLElement, attempts: number): void {
     button.focus();
     if (option.shadowRoot?.activeElement === button || attempts <= 1 || this.destroyed) return;
     this.cancelFocus = this.frames.nextFrame(() => this.focusWhenShown(option, button, attempts - 1));
   }
+}
+
+/** Keys by stream token; a token listed again (or missing) is told apart by how often it came before. */
+function keyedRows(streams: SavedStream[]): SavedStreamRow[] {
+  const seen = new Map<string, number>();
+  return streams.map((stream) => {
+    const token = shownText(stream['streamToken']);
+    const before = seen.get(token) ?? 0;
+    seen.set(token, before + 1);
+    return { key: `${before}:${token}`, stream };
+  });
 }
