@@ -67,6 +67,28 @@ describe('MyApp', () => {
     },
   );
 
+  it.each([
+    [
+      'the status bar fails',
+      (started: ReturnType<typeof setUp>) => {
+        started.statusBar.error = new Error('no status bar');
+        started.lifecycle.fireReady();
+      },
+      'Start-up on platform ready failed',
+    ],
+    [
+      'the platform fails to get ready',
+      (started: ReturnType<typeof setUp>) => started.lifecycle.failReady(new Error('no bridge')),
+      'The platform did not get ready',
+    ],
+  ])('hides the splash screen when %s, and logs why', async (_case, fail, logged) => {
+    const started = setUp('ios');
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    fail(started);
+    await vi.waitFor(() => expect(started.splash.hidden).toBe(1));
+    expect(error).toHaveBeenCalledWith(logged, expect.any(Error));
+  });
+
   it('goes to the background and comes back through the playback service and the lock-screen controls', async () => {
     const { lifecycle, radioService, controls } = setUp('android');
     lifecycle.firePause();

@@ -64,23 +64,34 @@ export class MyApp {
       const nav = this.nav();
       if (nav) this.navigator.attach({ push: (component) => nav.push(component) });
     });
-    this.lifecycle.ready().then(() => this.onPlatformReady());
+    this.lifecycle.ready().then(
+      () => this.onPlatformReady(),
+      (error: unknown) => {
+        console.error('The platform did not get ready', error);
+        this.splashScreen.hide();
+      },
+    );
     this.translations.initTranslate();
   }
 
   private onPlatformReady(): void {
-    this.statusBar.setStyle(this.platform.isIos ? 'default' : 'light-content');
-    // Both live as long as the app; the owner is the root, which ends only with the app.
-    this.lifecycle.pause.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
-      this.radioService.isAppRunningInBackground = true;
-      console.log('\t\t[INFO] pause');
-      this.musicControls.create(this.radioService.currentTrack);
-    });
-    this.lifecycle.resume.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
-      this.radioService.isAppRunningInBackground = false;
-      console.log('\t\t[INFO] resume');
-      this.radioService.doDomThing();
-    });
+    try {
+      this.statusBar.setStyle(this.platform.isIos ? 'default' : 'light-content');
+      // Both live as long as the app; the owner is the root, which ends only with the app.
+      this.lifecycle.pause.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+        this.radioService.isAppRunningInBackground = true;
+        console.log('\t\t[INFO] pause');
+        this.musicControls.create(this.radioService.currentTrack);
+      });
+      this.lifecycle.resume.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+        this.radioService.isAppRunningInBackground = false;
+        console.log('\t\t[INFO] resume');
+        this.radioService.doDomThing();
+      });
+    } catch (error) {
+      console.error('Start-up on platform ready failed', error);
+    }
+    // The shell keeps its splash screen up until the app hides it, so every start hides it.
     this.splashScreen.hide();
   }
 }

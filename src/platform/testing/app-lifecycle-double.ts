@@ -2,14 +2,18 @@ import { Subject } from 'rxjs';
 
 import { AppLifecycle } from '../app-lifecycle';
 
-/** A lifecycle a test drives by hand: `fireReady()`, `firePause()`, `fireResume()`. */
+/** A lifecycle a test drives by hand: `fireReady()` (or `failReady()`), `firePause()`, `fireResume()`. */
 export class AppLifecycleDouble extends AppLifecycle {
   private readonly pauseRaw = new Subject<void>();
   private readonly resumeRaw = new Subject<void>();
   readonly pause = this.pauseRaw.asObservable();
   readonly resume = this.resumeRaw.asObservable();
   private resolveReady!: () => void;
-  private readonly readyPromise = new Promise<void>((resolve) => (this.resolveReady = resolve));
+  private rejectReady!: (error: unknown) => void;
+  private readonly readyPromise = new Promise<void>((resolve, reject) => {
+    this.resolveReady = resolve;
+    this.rejectReady = reject;
+  });
 
   ready(): Promise<void> {
     return this.readyPromise;
@@ -17,6 +21,11 @@ export class AppLifecycleDouble extends AppLifecycle {
 
   fireReady(): void {
     this.resolveReady();
+  }
+
+  /** The platform never gets ready: `ready()` rejects with `error`. */
+  failReady(error: unknown): void {
+    this.rejectReady(error);
   }
 
   firePause(): void {
