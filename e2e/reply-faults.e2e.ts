@@ -1,0 +1,103 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expectAudioPlaying, expectHomeOnTop, listenToAudio } from './listener.ts';
+import { expect, station, test } from './support/fixtures.ts';
+import type { Listener } from './support/station.ts';
+
+function historyCards(home: Locator): Locator {
+  return home.locator('app-radio-history .browse-card__heading');
+}
+
+function label(home: Locator): Locator {
+  return home.locator('[data-name="current-track-information"]');
+}
+
+function savedRows(home: Locator): Locator {
+  return home.locator('app-my-streams ion-item-sliding');
+}
+
+async function openMyStreams(home: Locator): Promise<void> {
+  await home
+    .getByRole('navigation', { name: 'Sections' })
+    .getByRole('button', { name: 'My Streams' })
+    .click();
+}
+
+/** Saves one stream per mood for the listener, straight through the station; gives the streams' names. */
+async function saveMoodStreams(listener: Listener, count: number): Promise<string[]> {
+  const moods = await station.api<{ token: string }[]>('GET', 'streams/moods/0', { token: listener.token });
+  for (const mood of moods.slice(0, count)) {
+    await station.api('POST', 'new', { body: { type: 'mood', token: mood.token }, token: listener.token });
+  }
+  const saved = await station.api<{ streamName: string }[]>('GET', `user/${listener.token}/streams`);
+  return saved.map((stream) => stream.streamName);
+}
+
+/** Slides a row sideways, as a finger would, until its "Delete" shows. */
+async function slideOpen(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 140, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(row.getByRole('button', { name: 'Delete' })).toBeVisible();
+}
+
+test.describe('failed replies', () => {
+  test.afterEach(() => station.clearFaults());
+
+  test('a failed history request is followed by the next one, and the carousel fills then', async ({
+    signedIn: { page },
+  }) => {
+    await station.setFault('radio/history', '500', 1);
+    await listenToAudio(page);
+    await page.clock.install();
+    await page.goto('/');
+    const home = await expectHomeOnTop(page);
+    await expectAudioPlaying(page);
+    await expect(home.getByRole('region', { name: 'Radio History' })).toBeVisible();
+    // The one request so far failed: nothing aired is shown yet.
+    await expect(historyCards(home)).toHaveCount(0);
+    await expect(label(home)).toContainText('live');
+
+    await page.clock.fastForward(20_000);
+    await expect.poll(() => historyCards(home).count()).toBeGreaterThan(0);
+    await expect(label(home)).not.toContainText('live');
+  });
+
+  test('a failed saved-streams request says so, and Retry lists the streams', async ({
+    signedIn: { page, listener },
+  }) => {
+    const [name] = await saveMoodStreams(listener, 1);
+    await page.goto('/');
+    const home = await expectHomeOnTop(page);
+    await station.setFault(`user/${listener.token}/streams`, '500', 1);
+    await openMyStreams(home);
+    await expect(home.getByText('Your streams could not be loaded')).toBeVisible();
+    await expect(home.getByText('Create Your First Stream!')).toHaveCount(0);
+
+    await home.locator('app-my-streams').getByRole('button', { name: 'Retry' }).click();
+    await expect(savedRows(home)).toHaveCount(1);
+    await expect(savedRows(home).first()).toContainText(name);
+    await expect(home.getByText('Your streams could not be loaded')).toHaveCount(0);
+  });
+
+  test('after a delete in "My Streams" no row is left slid open', async ({
+    signedIn: { page, listener },
+  }) => {
+    const names = await saveMoodStreams(listener, 3);
+    expect(names).toHaveLength(3);
+    await page.goto('/');
+    const home = await expectHomeOnTop(page);
+    await openMyStreams(home);
+    await expect(savedRows(home)).toHaveCount(3);
+
+    await slideOpen(page, savedRows(home).nth(1));
+    await savedRows(home).nth(1).getByRole('button', { name: 'Delete' }).click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Stream Deleted' })).toHaveCount(1);
+    await expect(savedRows(home)).toHaveCount(2);
+    await expect(savedRows(home)).toContainText([names[0], names[2]]);
+    // The row now in the deleted one's place shows its stream, not a Delete of its own.
+    await expect(home.locator('app-my-streams').getByRole('button', { name: 'Delete' })).toHaveCount(0);
+  });
+});
