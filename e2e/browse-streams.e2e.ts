@@ -100,7 +100,7 @@ test.describe('streams from the browse carousels', () => {
     await expect.poll(stored).toEqual([0]);
   });
 
-  test('an advertisement shows, cannot be skipped, and its artwork opens nothing here', async ({
+  test("an advertisement shows, cannot be skipped, and its artwork opens the advertiser's page in a new tab", async ({
     signedIn: { page },
   }) => {
     const home = await startHome(page);
@@ -117,15 +117,19 @@ test.describe('streams from the browse carousels', () => {
     await expect.poll(async () => (await audioState(page))?.paused).toBe(true);
     await expect(skipButton(home)).toBeDisabled();
     await expect(home.getByRole('button', { name: 'Save this track as a new stream' })).toHaveCount(0);
-    await expect(home.getByRole('button', { name: "Open the advertiser's page" })).toBeVisible();
 
-    const opened: string[] = [];
-    page.context().on('page', (other) => opened.push(other.url()));
     const before = page.url();
-    await home.getByRole('button', { name: "Open the advertiser's page" }).click();
-    await page.waitForTimeout(1000);
-    expect(opened).toEqual([]);
+    const [advertiser] = await Promise.all([
+      page.context().waitForEvent('page'),
+      home.getByRole('button', { name: "Open the advertiser's page" }).click(),
+    ]);
+    await advertiser.waitForLoadState();
+    expect(new URL(advertiser.url()).pathname).toMatch(/^\/sponsor\/./);
+    // The new tab can neither reach back into the app nor tell where it came from.
+    expect(await advertiser.evaluate(() => [window.opener, document.referrer])).toEqual([null, '']);
+    await advertiser.close();
     expect(page.url()).toBe(before);
+    expect(page.context().pages()).toEqual([page]);
   });
 
   test('the current track saved as a stream is listed, played and deleted in "My Streams"', async ({

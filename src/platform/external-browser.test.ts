@@ -1,31 +1,32 @@
-import { externalBrowserFor } from './external-browser';
-import { PlatformInfoDouble } from './testing/platform-info-double';
+import { DesktopExternalBrowser } from './external-browser';
 
-describe('external browser', () => {
+describe('DesktopExternalBrowser', () => {
   let open: ReturnType<typeof vi.spyOn>;
+  let warn: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     open = vi.spyOn(window, 'open').mockReturnValue(null);
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
 
-  afterEach(() => open.mockRestore());
-
-  it('opens nothing in a desktop browser, which has no system browser outside the app', () => {
-    const browser = externalBrowserFor(new PlatformInfoDouble('other', false));
-    expect(browser.open('https://sponsor.example/')).toBe(false);
-    expect(open).not.toHaveBeenCalled();
-  });
+  afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    ['https://sponsor.example/offer', true],
+    ['https://sponsor.example/offer?a=1', true],
     ['http://sponsor.example/', true],
     ['javascript:alert(1)', false],
     ['file:///etc/passwd', false],
+    ['data:text/html,<p>hi</p>', false],
+    ['//sponsor.example/', false],
     ['not an address', false],
-  ])('inside the native shell opens %s: %s', (url, opens) => {
-    const browser = externalBrowserFor(new PlatformInfoDouble('android', true));
-    expect(browser.open(url)).toBe(opens);
-    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
-    if (opens) expect(open).toHaveBeenCalledWith(url, '_system', 'noopener');
+  ])('%s: opens in a new tab, cut off from the app: %s', (url, opens) => {
+    expect(new DesktopExternalBrowser().open(url)).toBe(opens);
+    if (opens) {
+      expect(open).toHaveBeenCalledExactlyOnceWith(url, '_blank', 'noopener,noreferrer');
+      expect(warn).not.toHaveBeenCalled();
+    } else {
+      expect(open).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalledWith('Not opened, not an http or https address:', url);
+    }
   });
 });

@@ -1,8 +1,4 @@
-import { Injectable } from '@angular/core';
-
-import { PlatformInfo } from './platform-info';
-
-/** Opens a web address outside the app, in the system's browser. */
+/** Opens a web address outside the app: the system's browser in the native shell, a new tab in a browser. */
 export abstract class ExternalBrowser {
   /** Opens `url` when it is an http or https address; gives false (and opens nothing) for anything else. */
   abstract open(url: string): boolean;
@@ -18,28 +14,21 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
+/** The check every opener makes first: an address that is not http or https is logged and opens nothing. */
+export function mayOpen(url: string): boolean {
+  if (isWebAddress(url)) return true;
+  console.warn('Not opened, not an http or https address:', url);
+  return false;
+}
+
 /**
- * Inside the native shell a `_system` target leaves the app's web view and opens the platform's browser.
- * Only http and https addresses are opened.
+ * A desktop browser opens the address in a new tab that can neither reach back into the app (`noopener`)
+ * nor learn where it came from (`noreferrer`).
  */
-@Injectable()
-export class ShellExternalBrowser extends ExternalBrowser {
+export class DesktopExternalBrowser extends ExternalBrowser {
   open(url: string): boolean {
-    if (!isWebAddress(url)) return false;
-    window.open(url, '_system', 'noopener');
+    if (!mayOpen(url)) return false;
+    window.open(url, '_blank', 'noopener,noreferrer');
     return true;
   }
-}
-
-/** A desktop browser offers no system browser outside the app, so nothing opens there. */
-@Injectable()
-export class DesktopExternalBrowser extends ExternalBrowser {
-  open(_url: string): boolean {
-    return false;
-  }
-}
-
-/** Chosen once at start from whether the native shell is present. */
-export function externalBrowserFor(platform: PlatformInfo): ExternalBrowser {
-  return platform.isNativeShell ? new ShellExternalBrowser() : new DesktopExternalBrowser();
 }

@@ -1,0 +1,72 @@
+import { DestroyRef, inject } from '@angular/core';
+import type { CapacitorMusicControlsPlugin } from 'capacitor-music-controls-plugin';
+import { Observable, Subject } from 'rxjs';
+
+import { MediaControls, MediaControlsElapsed, MediaControlsRecord } from '../media-controls';
+
+/** The plugin's press event name, for both roads it takes. */
+const PRESS_EVENT = 'controlsNotification';
+
+/** What a press carries: the action name, and for a seek the chosen position in seconds. */
+interface Press {
+  message?: unknown;
+  position?: unknown;
+}
+
+/**
+ * `capacitor-music-controls-plugin` behind `MediaControls` (iOS and Android). The plugin sends presses by a
+ * plugin listener on iOS but as a document event on Android; both roads end in the same JSON text. iOS reads
+ * the elapsed time only as a number. Made in an injection context: the listener ends with the app.
+ */
+export class CapacitorMediaControls extends MediaControls {
+  readonly available = true;
+  private readonly actionsRaw = new Subject<string>();
+  private listening = false;
+  private stopListening: () => void = () => undefined;
+
+  constructor(
+    private readonly plugin: CapacitorMusicControlsPlugin,
+    private readonly pressRoad: 'plugin-listener' | 'document-event',
+    private readonly doc: Document = document,
+  ) {
+    super();
+    inject(DestroyRef).onDestroy(() => this.stopListening());
+  }
+
+  create(record: MediaControlsRecord): Promise<void> {
+    return this.plugin.create(record).then(() => undefined);
+  }
+
+  actions(): Observable<string> {
+    return this.actionsRaw.asObservable();
+  }
+
+  listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    const deliver = (press: Press) => this.actionsRaw.next(pressText(press));
+    if (this.pressRoad === 'plugin-listener') {
+      const handle = this.plugin.addListener(PRESS_EVENT, deliver);
+      this.stopListening = () => void handle.then((listener) => listener.remove());
+    } else {
+      const onEvent = (event: Event) => deliver(event as Event & Press);
+      this.doc.addEventListener(PRESS_EVENT, onEvent);
+      this.stopListening = () => this.doc.removeEventListener(PRESS_EVENT, onEvent);
+    }
+  }
+
+  updateIsPlaying(isPlaying: boolean): void {
+    this.plugin.updateIsPlaying({ isPlaying });
+  }
+
+  updateElapsed(update: MediaControlsElapsed): void {
+    this.plugin.updateElapsed({ elapsed: Number(update.elapsed), isPlaying: update.isPlaying });
+  }
+}
+
+/** The press as the JSON text the controls service reads: `message`, then `position` when there is one. */
+function pressText(press: Press): string {
+  const text: Press = { message: press.message };
+  if (press.position !== undefined) text.position = press.position;
+  return JSON.stringify(text);
+}

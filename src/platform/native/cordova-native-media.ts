@@ -1,0 +1,106 @@
+/// <reference types="cordova-plugin-media" />
+import { Observable, Subject } from 'rxjs';
+
+import { NativeMediaFactory, NativeMediaObject, NativeMediaStatus, NativePlayOptions } from '../native-media';
+
+/** The constructor that `cordova-plugin-media` puts on the global `Media` once Cordova is ready. */
+export type CordovaMediaConstructor = typeof Media;
+
+/**
+ * `cordova-plugin-media` behind `NativeMediaFactory` (iOS only). The plugin's global exists only after
+ * Cordova is ready, so each object queues what it is told until then.
+ */
+export class CordovaNativeMediaFactory extends NativeMediaFactory {
+  constructor(private readonly plugin: Promise<CordovaMediaConstructor>) {
+    super();
+  }
+
+  create(url: string): NativeMediaObject {
+    return new CordovaMediaObject(url, this.plugin);
+  }
+}
+
+/**
+ * One plugin media object. The plugin calls its success callback on every stop, the app's own `stop()` and
+ * `release()` included; only a stop that follows running playback the app did not stop is the natural end,
+ * and only that reaches `success`.
+ */
+class CordovaMediaObject implements NativeMediaObject {
+  private readonly statusRaw = new Subject<number>();
+  private readonly successRaw = new Subject<void>();
+  private readonly errorsRaw = new Subject<unknown>();
+  readonly statusUpdates: Observable<number> = this.statusRaw.asObservable();
+  readonly success: Observable<void> = this.successRaw.asObservable();
+  readonly errors: Observable<unknown> = this.errorsRaw.asObservable();
+
+  private media: Media | null = null;
+  private queued: ((media: Media) => void)[] = [];
+  /** Set by a running status after `play`; cleared by the app's `stop`/`release` and by the stop that ends it. */
+  private playingToEnd = false;
+  private stoppedByApp = false;
+
+  constructor(url: string, plugin: Promise<CordovaMediaConstructor>) {
+    plugin.then((MediaPlugin) => {
+      const media = new MediaPlugin(
+        url,
+        () => this.onStopped(),
+        (error) => this.errorsRaw.next(error),
+        (status) => this.onStatus(status),
+      );
+      this.media = media;
+      this.queued.forEach((command) => command(media));
+      this.queued = [];
+    });
+  }
+
+  play(options: NativePlayOptions): void {
+    this.stoppedByApp = false;
+    this.withMedia((media) => media.play(options));
+  }
+
+  pause(): void {
+    this.withMedia((media) => media.pause());
+  }
+
+  stop(): void {
+    this.stopByApp();
+    this.withMedia((media) => media.stop());
+  }
+
+  release(): void {
+    this.stopByApp();
+    this.withMedia((media) => media.release());
+  }
+
+  getDuration(): number {
+    return this.media ? this.media.getDuration() : -1;
+  }
+
+  getCurrentPosition(): Promise<number> {
+    return new Promise((resolve, reject) =>
+      this.withMedia((media) => media.getCurrentPosition(resolve, reject)),
+    );
+  }
+
+  private withMedia(command: (media: Media) => void): void {
+    if (this.media) command(this.media);
+    else this.queued.push(command);
+  }
+
+  private stopByApp(): void {
+    this.stoppedByApp = true;
+    this.playingToEnd = false;
+  }
+
+  private onStatus(status: number): void {
+    if (status === NativeMediaStatus.Running && !this.stoppedByApp) this.playingToEnd = true;
+    this.statusRaw.next(status);
+  }
+
+  /** The plugin's success callback, which it calls right after every stopped status. */
+  private onStopped(): void {
+    const ended = this.playingToEnd;
+    this.playingToEnd = false;
+    if (ended) this.successRaw.next();
+  }
+}
