@@ -82,13 +82,12 @@ export async function expectHomeOnTop(page: Page, title = 'Orvanta 91.5'): Promi
 }
 
 /**
- * Opens the app without a session and waits for the stack to settle: the home screen pushes the welcome
- * screen twice (once from its start check, once when the session record reports no session), and during a
- * push both screens show for a moment.
+ * Opens the app without a session and waits for the stack to settle: the home screen, with one welcome screen
+ * above it (during the push both screens show for a moment).
  */
 export async function openWithoutSession(page: Page): Promise<Locator> {
   await page.goto('/');
-  await expect(page.locator('app-welcome-page')).toHaveCount(2);
+  await expect(page.locator('app-welcome-page')).toHaveCount(1);
   await expect(topScreen(page)).toHaveCount(1);
   const welcome = visibleWelcome(page);
   await expect(welcome).toHaveCount(1);

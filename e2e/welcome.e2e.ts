@@ -113,11 +113,22 @@ test.describe('welcome screen', () => {
     await form.getByLabel('Password').fill(listener.password);
     await form.getByRole('button', { name: 'Sign in' }).click();
     const home = await expectHomeOnTop(page);
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(4);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
 
     await home.locator('ion-back-button').first().click();
     await expectHomeOnTop(page);
     await expect(page.locator('app-home-page')).toHaveCount(2);
-    await expect(page.locator('app-welcome-page')).toHaveCount(2);
+    await expect(page.locator('app-welcome-page')).toHaveCount(1);
+  });
+
+  test('a listener without a session finds one welcome screen above the home screen', async ({ page }) => {
+    await openWithoutSession(page);
+    // Both the start check and the session watch send the listener here; the watch has heard the stored
+    // session's absence well within a second.
+    await page.waitForTimeout(1_500);
+    const stack = page.locator('ion-nav > .ion-page');
+    await expect(stack).toHaveCount(2);
+    await expect(stack.nth(0)).toHaveJSProperty('tagName', 'APP-HOME-PAGE');
+    await expect(stack.nth(1)).toHaveJSProperty('tagName', 'APP-WELCOME-PAGE');
   });
 });

@@ -62,7 +62,11 @@ export class MyApp {
     SCREENS[this.rootPage].load().then((screen) => this.rootScreen.set(screen));
     effect(() => {
       const nav = this.nav();
-      if (nav) this.navigator.attach({ push: (component) => nav.push(component) });
+      if (nav)
+        this.navigator.attach({
+          push: (component) => nav.push(component),
+          top: async () => (await nav.getActive())?.component as Type<unknown> | undefined,
+        });
     });
     this.lifecycle.ready().then(
       () => this.onPlatformReady(),

@@ -1,18 +1,54 @@
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { HomePage } from '../pages/home/home';
 import { WelcomePage } from '../pages/welcome/welcome';
-import { ScreenNavigator } from './screen-navigator';
+import { ScreenNavigator, ScreenStack } from './screen-navigator';
+
+/** A stack that only records what is pushed; the last push is on top. */
+function recordingStack(): ScreenStack & { pushed: Type<unknown>[] } {
+  const pushed: Type<unknown>[] = [];
+  return {
+    pushed,
+    push: async (component) => (pushed.push(component), true),
+    top: async () => pushed.at(-1),
+  };
+}
 
 describe('ScreenNavigator', () => {
   it('loads screens by name and pushes them in the order asked, also before the stack is there', async () => {
     const navigator = TestBed.inject(ScreenNavigator);
-    const pushed: unknown[] = [];
+    const stack = recordingStack();
     const first = navigator.push('WelcomePage');
     const second = navigator.push('WelcomePage');
     const third = navigator.push('HomePage');
-    navigator.attach({ push: async (component) => (pushed.push(component), true) });
+    navigator.attach(stack);
     await Promise.all([first, second, third]);
-    expect(pushed).toEqual([WelcomePage, WelcomePage, HomePage]);
+    expect(stack.pushed).toEqual([WelcomePage, WelcomePage, HomePage]);
+  });
+
+  it('stacks a screen asked for twice in quick succession once, when the second asks unless on top', async () => {
+    const navigator = TestBed.inject(ScreenNavigator);
+    const stack = recordingStack();
+    navigator.attach(stack);
+    await Promise.all([navigator.pushUnlessOnTop('WelcomePage'), navigator.pushUnlessOnTop('WelcomePage')]);
+    expect(stack.pushed).toEqual([WelcomePage]);
+  });
+
+  it.each([
+    ['another screen is on top', [HomePage], [HomePage, WelcomePage]],
+    [
+      'the same screen is in the stack but not on top',
+      [WelcomePage, HomePage],
+      [WelcomePage, HomePage, WelcomePage],
+    ],
+    ['the stack is empty', [], [WelcomePage]],
+  ])('pushes unless on top when %s', async (_case, before, after) => {
+    const navigator = TestBed.inject(ScreenNavigator);
+    const stack = recordingStack();
+    stack.pushed.push(...before);
+    navigator.attach(stack);
+    await navigator.pushUnlessOnTop('WelcomePage');
+    expect(stack.pushed).toEqual(after);
   });
 });

@@ -5,12 +5,15 @@ import { SCREENS, ScreenName } from '../pages/pages';
 /** What the navigator needs of the screen stack (Ionic's `ion-nav` element or its Angular wrapper). */
 export interface ScreenStack {
   push(component: Type<unknown>): Promise<boolean>;
+  /** The component of the screen on top, if any. */
+  top(): Promise<Type<unknown> | undefined>;
 }
 
 /**
  * Pushes screens by name onto the app's one screen stack. Every push makes a new instance on top, even of a
  * screen already in the stack; screens below stay alive and hidden; only the back control removes one.
- * Pushes asked for before the stack is attached wait for it, in order.
+ * Pushes asked for before the stack is attached wait for it, in order. A listener without a session is sent
+ * to the welcome screen from two places at start; `pushUnlessOnTop` keeps that to one welcome screen.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenNavigator {
@@ -27,9 +30,22 @@ export class ScreenNavigator {
 
   /** Loads the screen if need be and pushes a new instance of it; pushes run one after the other. */
   push(name: ScreenName): Promise<void> {
+    return this.enqueue(name, false);
+  }
+
+  /**
+   * As `push`, but does nothing when that screen is already on top. The question is asked when the push's
+   * turn comes, so two of these in quick succession stack the screen once.
+   */
+  pushUnlessOnTop(name: ScreenName): Promise<void> {
+    return this.enqueue(name, true);
+  }
+
+  private enqueue(name: ScreenName, unlessOnTop: boolean): Promise<void> {
     const next = this.queue.then(async () => {
       const component = await SCREENS[name].load();
       const stack = await this.attached();
+      if (unlessOnTop && (await stack.top()) === component) return;
       await stack.push(component);
     });
     this.queue = next.catch(() => undefined);

@@ -24,12 +24,49 @@ import { SearchProvider } from '../../providers/search/search';
 import { Streams } from '../../providers/streams/streams';
 import { Tracks } from '../../providers/tracks/tracks';
 import { User } from '../../providers/user/user';
+import { WelcomePage } from '../welcome/welcome';
 import { HomePage } from './home';
 
 class SessionStandIn {
   readonly loggedInRaw = new BehaviorSubject<boolean | null>(null);
   readonly loggedIn = this.loggedInRaw.asObservable();
   loadingUser: boolean | null = null;
+}
+
+/** The real navigator over a stack that records the screens pushed; `idle()` waits for every push asked. */
+class RecordingNavigator extends ScreenNavigator {
+  readonly pushed: string[] = [];
+  private readonly asked: Promise<void>[] = [];
+  constructor(order: string[]) {
+    super();
+    const names = new Map<unknown, string>([
+      [HomePage, 'HomePage'],
+      [WelcomePage, 'WelcomePage'],
+    ]);
+    const stack: unknown[] = [];
+    this.attach({
+      push: async (component) => {
+        stack.push(component);
+        this.pushed.push(names.get(component)!);
+        order.push('push ' + names.get(component));
+        return true;
+      },
+      top: async () => stack.at(-1) as never,
+    });
+  }
+  override push(...args: Parameters<ScreenNavigator['push']>): Promise<void> {
+    return this.track(super.push(...args));
+  }
+  override pushUnlessOnTop(...args: Parameters<ScreenNavigator['push']>): Promise<void> {
+    return this.track(super.pushUnlessOnTop(...args));
+  }
+  async idle(): Promise<void> {
+    await Promise.all(this.asked);
+  }
+  private track(push: Promise<void>): Promise<void> {
+    this.asked.push(push);
+    return push;
+  }
 }
 
 class RepliesStandIn {
@@ -54,8 +91,9 @@ describe('HomePage', () => {
     const session = new SessionStandIn();
     const live = new RepliesStandIn();
     const searches = new RepliesStandIn();
-    const pushed: string[] = [];
     const order: string[] = [];
+    const navigator = new RecordingNavigator(order);
+    const pushed = navigator.pushed;
     const controls = { create: vi.fn(), updateTime: vi.fn() };
     const user = { checkIsLogin: vi.fn(async () => token) };
     TestBed.configureTestingModule({
@@ -69,10 +107,7 @@ describe('HomePage', () => {
         { provide: Timers, useClass: BrowserTimers },
         { provide: SearchProvider, useValue: { search: (text: string) => searches.ask(text) } },
         { provide: MusicControlsServiceProvider, useValue: controls },
-        {
-          provide: ScreenNavigator,
-          useValue: { push: async (name: string) => (pushed.push(name), order.push('push ' + name)) },
-        },
+        { provide: ScreenNavigator, useValue: navigator },
         { provide: PlatformInfo, useValue: new PlatformInfoDouble('other') },
         { provide: AppTranslations, useValue: { backButtonText: signal(undefined) } },
         // For the views the screen holds, when it is rendered.
@@ -88,7 +123,20 @@ describe('HomePage', () => {
     const stopAndRelease = views.radioService.stopAndRelease.bind(views.radioService);
     views.radioService.stopAndRelease = () => (order.push('stop'), stopAndRelease());
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    return { ...views, ...overlays, session, live, searches, pushed, order, controls, user, host, page };
+    return {
+      ...views,
+      ...overlays,
+      session,
+      live,
+      searches,
+      navigator,
+      pushed,
+      order,
+      controls,
+      user,
+      host,
+      page,
+    };
   }
 
   describe('rendered', () => {
@@ -153,30 +201,45 @@ describe('HomePage', () => {
   }
 
   describe('start check and session watch', () => {
-    it('without a session stops the audio and pushes the welcome screen twice', async () => {
-      const { page, session, pushed, order, loadings, live } = setUp('');
+    it('without a session stops the audio twice but stacks the welcome screen once', async () => {
+      const { page, session, navigator, pushed, order, loadings, live } = setUp('');
       page.ngOnInit();
       await settle();
       expect(loadings.options).toEqual([{ message: 'checking login...' }]);
       expect(loadings.made[0].dismissed).toBe(true);
-      expect(pushed).toEqual(['WelcomePage']);
 
-      // The watch hears the reload's end: false while loading is over.
+      // The watch hears the reload's end (false while loading is over) before the check's push has landed.
       session.loadingUser = false;
       session.loggedInRaw.next(false);
-      expect(order).toEqual(['stop', 'push WelcomePage', 'stop', 'push WelcomePage']);
+      await navigator.idle();
+      expect(pushed).toEqual(['WelcomePage']);
+      expect(order).toEqual(['stop', 'stop', 'push WelcomePage']);
       expect(page.userAuthenticated).toBe(false);
       expect(live.asked).toEqual([]);
     });
 
-    it('hears false while the reload is still running as no reason to leave', async () => {
-      const { page, session, pushed } = setUp('');
+    it('pushes the welcome screen again once a home screen is on top of it', async () => {
+      const { page, session, navigator, pushed } = setUp('');
       page.ngOnInit();
       await settle();
+      await navigator.idle();
+      void navigator.push('HomePage');
+      session.loadingUser = false;
+      session.loggedInRaw.next(false);
+      await navigator.idle();
+      expect(pushed).toEqual(['WelcomePage', 'HomePage', 'WelcomePage']);
+    });
+
+    it('hears false while the reload is still running as no reason to leave', async () => {
+      const { page, session, navigator, order } = setUp('');
+      page.ngOnInit();
+      await settle();
+      await navigator.idle();
       session.loadingUser = true;
       session.loggedInRaw.next(false);
       session.loggedInRaw.next(false);
-      expect(pushed).toEqual(['WelcomePage']);
+      await navigator.idle();
+      expect(order).toEqual(['stop', 'push WelcomePage']);
     });
 
     it('with a session signs in, starts the live radio and follows items with two subscriptions', async () => {
@@ -211,24 +274,27 @@ describe('HomePage', () => {
     });
 
     it('sends the listener to the welcome screen when the session ends later, staying signed in', async () => {
-      const { page, session, pushed } = await startSignedIn();
+      const { page, session, navigator, pushed } = await startSignedIn();
       session.loadingUser = false;
       session.loggedInRaw.next(true);
       session.loggedInRaw.next(false);
+      await navigator.idle();
       expect(pushed).toEqual(['WelcomePage']);
       expect(page.userAuthenticated).toBe(true);
     });
 
     it('a failing dismissal of the indicator fails the check: welcome screen, no watch', async () => {
-      const { page, session, loadings, pushed, live } = setUp();
+      const { page, session, loadings, navigator, order, live } = setUp();
       loadings.failDismiss = true;
       page.ngOnInit();
       await settle();
-      expect(pushed).toEqual(['WelcomePage']);
+      await navigator.idle();
+      expect(order).toEqual(['stop', 'push WelcomePage']);
       expect(live.asked).toEqual([]);
       session.loadingUser = false;
       session.loggedInRaw.next(false);
-      expect(pushed).toEqual(['WelcomePage']);
+      await navigator.idle();
+      expect(order).toEqual(['stop', 'push WelcomePage']);
     });
   });
 

@@ -173,7 +173,7 @@ export class HomePage extends BaseComponent implements OnInit {
 
   redirectToLogIn(): void {
     this.radioService.stopAndRelease();
-    void this.navigator.push('WelcomePage');
+    void this.navigator.pushUnlessOnTop('WelcomePage');
   }
 
   radioThing(): void {
