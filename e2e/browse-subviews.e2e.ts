@@ -15,6 +15,17 @@ async function startHome(page: Page): Promise<Locator> {
   return home;
 }
 
+/** How far the home screen's content is scrolled down, in pixels. */
+function scrolledBy(home: Locator): Promise<number> {
+  return home
+    .locator('ion-content')
+    .evaluate(
+      async (content) =>
+        (await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement())
+          .scrollTop,
+    );
+}
+
 function genreTiles(home: Locator): Locator {
   return home.getByRole('region', { name: 'Genres' }).locator('button.genre-tile');
 }
@@ -91,4 +102,42 @@ test.describe('genre and podcast pages', () => {
     await expect.poll(async () => (await audioState(page))?.src).not.toBe(first);
     await expectAudioPlaying(page);
   });
+
+  for (const [kind, open, lastOfPage] of [
+    [
+      'genre',
+      (home: Locator) => genreTiles(home).filter({ hasText: 'Jazz' }).click(),
+      (home: Locator) =>
+        home
+          .locator('app-genre-item')
+          .getByRole('region', { name: 'Featured Artists' })
+          .getByRole('button')
+          .first(),
+    ],
+    [
+      'podcast',
+      (home: Locator) =>
+        home
+          .getByRole('region', { name: 'Podcasts' })
+          .getByRole('button', { name: 'Morning Coffee Talk' })
+          .click(),
+      (home: Locator) => home.locator('app-podcast-item ion-item').nth(3),
+    ],
+  ] as const) {
+    test(`closing a ${kind} page after scrolling it shows the list from its top`, async ({
+      signedIn: { page },
+    }) => {
+      // A small phone held sideways: even a podcast's four episodes need scrolling.
+      await page.setViewportSize({ width: 640, height: 360 });
+      const home = await startHome(page);
+      await open(home);
+      await lastOfPage(home).scrollIntoViewIfNeeded();
+      await expect.poll(() => scrolledBy(home)).toBeGreaterThan(50);
+
+      await home.getByRole('button', { name: 'Back to browsing' }).click();
+      await expect(home.getByRole('region', { name: 'Genres' })).toBeVisible();
+      await expect.poll(() => scrolledBy(home)).toBe(0);
+      await expect(home.locator('[data-name="player-container"]')).toBeInViewport();
+    });
+  }
 });

@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { ApplicationRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, NEVER, Subject } from 'rxjs';
@@ -176,6 +176,27 @@ describe('HomePage', () => {
       expect(element.querySelector('ion-footer')!.classList).toContain('is-hidden');
       expect(element.querySelector('app-section-options')).toBeNull();
       expect(element.querySelector('[aria-label="Back to browsing"]')).toBeNull();
+    });
+
+    it('scrolls the player into view only once it shows again, when a sub-view closes', async () => {
+      const { fixture, element, radioService } = await renderSignedIn();
+      const page = fixture.componentInstance;
+      const player = element.querySelector<HTMLElement>('[data-name="player-container"]')!;
+      radioService.elements['player-container'] = [player];
+      const scrolls: { hidden: boolean }[] = [];
+      player.scrollIntoView = (options) => {
+        expect(options).toEqual({ block: 'start' });
+        scrolls.push({ hidden: !!player.closest('.is-hidden') });
+      };
+      page.setSpecialHeaderToSumulateSubPage(new SpecialHeader('Jazz', 'url(a.jpg)', true));
+      fixture.detectChanges();
+      await fixture.whenStable();
+      scrolls.length = 0;
+
+      page.goHomeFromSubSimulateSubView();
+      fixture.detectChanges();
+      await fixture.whenStable();
+      expect(scrolls).toEqual([{ hidden: false }]);
     });
 
     it('shows the footer before the start check has answered', () => {
@@ -377,13 +398,15 @@ describe('HomePage', () => {
       expect(page.specialHeader).toBeNull();
     });
 
-    it('opening a sub-view scrolls the player into view', async () => {
+    it('opening a sub-view scrolls the player into view once the screen has rendered', async () => {
       const { page, radioService } = await startSignedIn();
       const player = document.createElement('div');
       player.scrollIntoView = vi.fn();
       radioService.elements['player-container'] = [player];
       page.setSpecialHeaderToSumulateSubPage(new SpecialHeader('Jazz', 'url(a.jpg)', true));
-      expect(player.scrollIntoView).toHaveBeenCalledWith({ block: 'end' });
+      expect(player.scrollIntoView).not.toHaveBeenCalled();
+      TestBed.inject(ApplicationRef).tick();
+      expect(player.scrollIntoView).toHaveBeenCalledWith({ block: 'start' });
     });
   });
 

@@ -2,7 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   OnInit,
+  afterNextRender,
   computed,
   inject,
   viewChild,
@@ -104,6 +106,7 @@ export class HomePage extends BaseComponent implements OnInit {
   private readonly translations = inject(AppTranslations);
   private readonly texts = inject(ListenerTexts);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   readonly menuOptions = ['Home', 'My Streams', 'Search'];
   activeMenu = 'Home';
@@ -312,10 +315,20 @@ export class HomePage extends BaseComponent implements OnInit {
     });
   }
 
+  /**
+   * Shows the content from its top: the player is its first element. Waits for the screen to render first:
+   * when a sub-view closes, the player is shown again only then, and a player still hidden cannot be
+   * scrolled into view (the list would stay where the sub-view left it). Its top edge, not its bottom, goes
+   * to the top of the visible area, so that a window lower than the player also shows the top.
+   */
   scrollToTop(): void {
-    this.radioService
-      .getMeElementById('player-container')
-      .forEach((player) => player.scrollIntoView({ block: 'end' }));
+    afterNextRender(
+      () =>
+        this.radioService
+          .getMeElementById('player-container')
+          .forEach((player) => player.scrollIntoView({ block: 'start' })),
+      { injector: this.injector },
+    );
   }
 
   /**
