@@ -54,6 +54,12 @@ test.describe('a Spanish browser', () => {
     ).toBeVisible();
     await expectNoEnglish(page, 'home');
 
+    await home.getByRole('button', { name: 'Temporizador' }).click();
+    await expect(page.locator('ion-action-sheet')).toBeVisible();
+    await expectNoEnglish(page, 'sleep timer choices');
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
     const sections = home.getByRole('navigation', { name: 'Secciones' });
     await sections.getByRole('button', { name: 'Mis emisiones' }).click();
     await expect(home.locator('app-my-streams ion-item').first()).toBeVisible();

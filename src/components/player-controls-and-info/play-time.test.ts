@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { RadioServiceStandIn, item } from '../base-component/testing/view-stand-ins';
 import { RadioServiceProvider } from '../../providers/radio-service/radio-service';
-import { clockText } from './clock-text';
+import { clockText } from '../../app/clock-text';
 import { PlayTimeComponent } from './play-time';
 
 describe('clockText', () => {

@@ -12,7 +12,7 @@ import { ListenerTexts } from '../../app/listener-texts';
 import { PlayTrack } from '../../models/play-track';
 import { isLive, knownLength } from '../../providers/radio-service/known-length';
 import { RadioServiceProvider } from '../../providers/radio-service/radio-service';
-import { clockText } from './clock-text';
+import { clockText } from '../../app/clock-text';
 
 /**
  * Beside the progress bar: "LIVE" for the live stream, elapsed / total for an item of known length, nothing

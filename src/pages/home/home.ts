@@ -33,6 +33,7 @@ import { BaseComponent } from '../../components/base-component/base-component';
 import { PlayerControlsAndInfoComponent } from '../../components/player-controls-and-info/player-controls-and-info';
 import { PlayerComponent } from '../../components/player/player';
 import { SectionOptionsComponent } from '../../components/section-options/section-options';
+import { SleepTimerButtonComponent } from '../../components/sleep-timer-button/sleep-timer-button';
 import { PlayTrack } from '../../models/play-track';
 import { SearchResult } from '../../models/search-result';
 import { SpecialHeader } from '../../models/page-header';
@@ -83,6 +84,7 @@ export interface RadioPageView {
     PlayerComponent,
     PlayerControlsAndInfoComponent,
     SectionOptionsComponent,
+    SleepTimerButtonComponent,
     SwipeDirective,
     RadioPageComponent,
     MyStreamsComponent,

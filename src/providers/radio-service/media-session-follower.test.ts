@@ -119,11 +119,10 @@ describe('MediaSessionFollower', () => {
 
   it.each([
     ['playing', 'RUNNING', 'play', []],
-    ['playing', 'RUNNING', 'pause', ['playPause']],
+    ['playing', 'RUNNING', 'pause', ['pause']],
     ['paused', 'PAUSED', 'play', ['playPause']],
-    ['paused', 'PAUSED', 'pause', []],
     ['not started', '', 'play', ['playPause']],
-  ])('while %s, %s pressed toggles only when it changes something', (_state, status, action, calls) => {
+  ])('while %s, %s pressed asks the playback service %j', (_state, status, action, calls) => {
     radio._playStatusChange.next(status);
     fake.handlers.get(action)!();
     expect(radio.calls).toEqual(calls);

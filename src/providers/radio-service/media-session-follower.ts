@@ -30,9 +30,7 @@ export class MediaSessionFollower {
     this.session.setAction('play', () => {
       if (!this.playing) this.radioService.playPause();
     });
-    this.session.setAction('pause', () => {
-      if (this.playing) this.radioService.playPause();
-    });
+    this.session.setAction('pause', () => this.radioService.pause());
     const subscriptions = [
       this.radioService.playTrackChange.subscribe((item) => this.onItem(item)),
       this.radioService.playStatusChange.subscribe((status) => this.onStatus(status)),

@@ -271,6 +271,26 @@ describe('RadioServiceProvider', () => {
       expect(element!.calls).toEqual(['play', 'pause', 'play']);
     });
 
+    it.each<[string, number | null, string]>([
+      ['no status yet', null, 'play'],
+      ['paused', NativeMediaStatus.Paused, 'play'],
+      ['running', NativeMediaStatus.Running, 'pause'],
+    ])('iOS: pause with %s leaves the last call %s', (_case, status, expected) => {
+      const { service, media } = setUpRadioService('ios');
+      service.currentMediaTrack = item({ mp3: 'a.mp3' });
+      if (status !== null) media.last!.emitStatus(status);
+      service.pause();
+      expect(media.last!.calls.at(-1)).toBe(expected);
+    });
+
+    it('element road: pause pauses what plays and never resumes', () => {
+      const { service, element } = setUpRadioService('other');
+      service.currentMediaTrack = item({ mp3: 'a.mp3' });
+      service.pause();
+      service.pause();
+      expect(element!.calls).toEqual(['play', 'pause']);
+    });
+
     it('stopAndRelease stops the output', () => {
       const { service, media } = setUpRadioService('ios');
       service.currentMediaTrack = item({ mp3: 'a.mp3' });

@@ -169,24 +169,22 @@ export class RadioServiceProvider {
   }
 
   playPause(): void {
-    let pause: boolean;
-    if (this.platform.isIos) {
-      const status = this.status;
-      pause = status !== null && status !== NativeMediaStatus.None && status !== NativeMediaStatus.Paused;
-    } else {
-      pause = this.audio.audioElement ? !this.audio.audioElement.paused : false;
-    }
-    if (pause) {
-      this.recovery.paused();
-      this.audio.pause();
-    } else {
-      this.resumeAudio();
-    }
+    if (this.wouldPause()) this.pause();
+    else this.resumeAudio();
   }
 
   /** The listener's "try now" (live stream reconnecting) or "retry" (an item that failed to play). */
   retryPlayback(): void {
     this.recovery.retry();
+  }
+
+  /**
+   * The listener's pause (also the sleep timer's end): pauses what plays, and ends a reconnect under way, so
+   * that nothing starts again by itself.
+   */
+  pause(): void {
+    this.recovery.paused();
+    if (this.wouldPause()) this.audio.pause();
   }
 
   fallbackToRadio(): void {
@@ -377,6 +375,15 @@ export class RadioServiceProvider {
   private replayAudio(url: string): void {
     this.audio.replay(url);
     this.listenToOutput();
+  }
+
+  /** iOS goes by the media object's last status (starting, running or stopped), the element by its flag. */
+  private wouldPause(): boolean {
+    if (this.platform.isIos) {
+      const status = this.status;
+      return status !== null && status !== NativeMediaStatus.None && status !== NativeMediaStatus.Paused;
+    }
+    return this.audio.audioElement ? !this.audio.audioElement.paused : false;
   }
 
   private autoPlay(item: PlayTrack | null): void {

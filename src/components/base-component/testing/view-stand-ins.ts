@@ -63,6 +63,10 @@ export class RadioServiceStandIn {
     this.calls.push('playPause');
   }
 
+  pause(): void {
+    this.calls.push('pause');
+  }
+
   nextWithStopAndRelease(): void {
     this.calls.push('nextWithStopAndRelease');
   }

@@ -1,0 +1,54 @@
+import { audioState, expectAudioPlaying, expectHomeOnTop, listenToAudio } from './listener.ts';
+import { expect, test } from './support/fixtures.ts';
+
+test.describe('sleep timer', () => {
+  test('shows the time left through section changes and pauses playback at its end', async ({
+    signedIn: { page },
+    consoleErrors,
+  }) => {
+    await page.clock.install();
+    await listenToAudio(page);
+    await page.goto('/');
+    const home = await expectHomeOnTop(page);
+    await expectAudioPlaying(page);
+
+    await home.getByRole('button', { name: 'Sleep timer' }).click();
+    await page.getByRole('button', { name: '15 minutes' }).click();
+    await expect(home.getByRole('button', { name: /^Sleep timer: Pauses in 1[45]:\d\d$/ })).toBeVisible();
+    // The time left shows beside the moon.
+    const sleep = home.locator('app-sleep-timer-button');
+    await expect(sleep).toContainText(/^1[45]:\d\d$/);
+
+    // Another section, then back: the timer runs on and still shows.
+    const sections = home.getByRole('navigation', { name: 'Sections' });
+    await sections.getByRole('button', { name: 'My Streams' }).click();
+    await page.clock.fastForward('10:00');
+    await expect(sleep).toContainText(/^[45]:\d\d$/);
+    await sections.getByRole('button', { name: 'Home' }).click();
+    expect((await audioState(page))!.paused).toBe(false);
+
+    await page.clock.fastForward('05:01');
+    await expect.poll(async () => (await audioState(page))?.paused).toBe(true);
+    await expect(home.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+    await expect(sleep).toHaveText('');
+    await expect(home.locator('[data-name="play-pause-play-icon"]')).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('can be turned off before it ends', async ({ signedIn: { page } }) => {
+    await page.clock.install();
+    await listenToAudio(page);
+    await page.goto('/');
+    const home = await expectHomeOnTop(page);
+    await expectAudioPlaying(page);
+
+    await home.getByRole('button', { name: 'Sleep timer' }).click();
+    await page.getByRole('button', { name: '30 minutes' }).click();
+    await home.getByRole('button', { name: /^Sleep timer: / }).click();
+    await page.getByRole('button', { name: 'Turn off the sleep timer' }).click();
+    await expect(home.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+
+    await page.clock.fastForward('31:00');
+    await expectAudioPlaying(page);
+  });
+});
