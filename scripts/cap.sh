@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
-# Capacitor's CLI needs Node.js 22: npx fetches Node 22 from the npm registry and runs the CLI version that
-# package-lock.json pins (the dev dependency), so nobody installs Node 22 by hand.
+# Capacitor's CLI needs Node.js 22: npx fetches Node 22 from the npm registry and runs the CLI of the same version
+# as the installed platform packages, so nobody installs Node 22 by hand. The CLI is no dependency of the project,
+# which installs and runs on Node.js 20.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-version=$(node -p "require('@capacitor/cli/package.json').version")
+version=$(node -p "require('@capacitor/android/package.json').version")
 exec npx --yes -p node@22 -p "@capacitor/cli@${version}" cap "$@"

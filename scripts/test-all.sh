@@ -3,6 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-chromium.sh
+node scripts/check-engines.mjs
 npm run format:check
 npm run lint
 npm test
