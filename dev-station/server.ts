@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { stationOrigin } from '../scripts/dev-settings.mjs';
 import { Accounts } from './accounts/accounts.ts';
 import { AudioLibrary } from './audio/library.ts';
 import { LiveBroadcaster, LiveSchedule } from './audio/live.ts';
@@ -174,17 +175,11 @@ export async function startStation(
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  const host =
-    settings.host === '0.0.0.0' || settings.host === '::'
-      ? 'localhost'
-      : settings.host.includes(':')
-        ? `[${settings.host}]`
-        : settings.host;
   let closing: Promise<void> | undefined;
   return {
     app,
     context,
-    url: `http://${host}:${port}`,
+    url: stationOrigin(settings.host, port),
     close: () => {
       closing ??= (async () => {
         context.live.stop();

@@ -1,6 +1,6 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEV_ANDROID_API_KEY, DEV_IOS_API_KEY } from '../scripts/dev-settings.mjs';
+import { DEV_ANDROID_API_KEY, DEV_IOS_API_KEY, stationListenAddress } from '../scripts/dev-settings.mjs';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -33,11 +33,18 @@ function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: nu
   return value;
 }
 
+function listenAddress(env: NodeJS.ProcessEnv): { port: number; host: string } {
+  try {
+    return stationListenAddress(env);
+  } catch (err) {
+    throw new SettingsError(err instanceof Error ? err.message : String(err));
+  }
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): StationSettings {
   const faultsText = (env['STATION_FAULTS'] ?? '').trim();
   return {
-    port: integer(env, 'STATION_PORT', 8100, 0, 65535),
-    host: (env['STATION_HOST'] ?? '').trim() || 'localhost',
+    ...listenAddress(env),
     dataDir: resolve(REPO_ROOT, env['STATION_DATA_DIR']?.trim() || '.station-data'),
     wwwDir: resolve(REPO_ROOT, env['STATION_WWW_DIR']?.trim() || 'www'),
     trackSeconds: integer(env, 'STATION_TRACK_SECONDS', 40, 2, 600),

@@ -26,6 +26,9 @@ import {
 /** Length of every track in the browser tests: short, so that tests see items end and the schedule move. */
 const TRACK_SECONDS = '6';
 
+/** The app's default station port, which the run avoids so that it proves a build for another port works. */
+const DEFAULT_STATION_PORT = 8100;
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
@@ -39,18 +42,19 @@ function freePort(): Promise<number> {
 }
 
 /**
- * Builds the app for the given root address into this run's folder, then puts the usual build settings back:
- * the settings file is shared by the whole working tree. Both happen under a lock, so that a run beside this
- * one never builds with this run's address or the other way round.
+ * Builds the app into this run's folder the way `npm start` does: no ORVANTA_API_ROOT, only the station's host
+ * and port, so the build must find its station from those. Then it puts the usual build settings back: the
+ * settings file is shared by the whole working tree. Both happen under a lock, so that a run beside this one
+ * never builds with this run's address or the other way round.
  */
-function buildApp(apiRoot: string): void {
+function buildApp(port: number): void {
   const script =
-    'ORVANTA_API_ROOT="$E2E_API_ROOT" npm run build -- --output-path "$E2E_BUILD_DIR"; s=$?; npm run env --silent; exit $s';
+    'env -u ORVANTA_API_ROOT STATION_HOST=localhost STATION_PORT="$E2E_PORT" npm run build -- --output-path "$E2E_BUILD_DIR"; s=$?; npm run env --silent; exit $s';
   const command = spawnSync('which', ['flock'], { encoding: 'utf8' }).status === 0 ? 'flock' : undefined;
   const args = command ? [BUILD_LOCK, 'bash', '-c', script] : ['-c', script];
   const result = spawnSync(command ?? 'bash', args, {
     cwd: REPO_ROOT,
-    env: { ...process.env, E2E_API_ROOT: apiRoot, E2E_BUILD_DIR: BUILD_DIR },
+    env: { ...process.env, E2E_PORT: String(port), E2E_BUILD_DIR: BUILD_DIR },
     stdio: 'inherit',
   });
   if (result.status !== 0)
@@ -109,13 +113,14 @@ function stop(child: ChildProcess): Promise<void> {
 export default async function globalSetup(): Promise<() => Promise<void>> {
   mkdirSync(RUN_DIR, { recursive: true });
   pruneOldRuns();
-  const port = await freePort();
+  let port = await freePort();
+  while (port === DEFAULT_STATION_PORT) port = await freePort();
   const baseURL = `http://localhost:${port}`;
 
   // A build of its own (not www/), so the developer's build keeps pointing at the usual station. Anything else
   // in the working tree may rewrite the build settings meanwhile (every `npm test` does), so check the result.
   for (let attempt = 1; ; attempt++) {
-    buildApp(`${baseURL}/`);
+    buildApp(port);
     if (builtFor(`${baseURL}/`)) break;
     if (attempt === 3) throw new Error(`the app build does not use ${baseURL}/ after ${attempt} attempts`);
   }

@@ -98,3 +98,24 @@ export async function openWithoutSession(page: Page): Promise<Locator> {
 export function welcomeForm(page: Page): Locator {
   return visibleWelcome(page).locator('.form-view');
 }
+
+export interface SignUpFields {
+  firstName: string;
+  lastName: string;
+  zip: string;
+  email: string;
+  password: string;
+}
+
+/** Fills in the welcome screen's sign-up form and sends it with Enter, as a listener would. */
+export async function signUpThroughForm(page: Page, welcome: Locator, fields: SignUpFields): Promise<void> {
+  await welcome.getByRole('button', { name: 'Sign up' }).click();
+  const form = welcomeForm(page);
+  await expect(form.getByText("Let's get ready to rumble!")).toBeVisible();
+  await form.getByLabel('First Name').fill(fields.firstName);
+  await form.getByLabel('Last Name').fill(fields.lastName);
+  await form.getByLabel('Zip Code').fill(fields.zip);
+  await form.getByLabel('Email').fill(fields.email);
+  await form.getByLabel('Password').fill(fields.password);
+  await form.getByLabel('Password').press('Enter');
+}

@@ -4,6 +4,7 @@ import {
   expectHomeOnTop,
   listenToAudio,
   openWithoutSession,
+  signUpThroughForm,
   welcomeForm,
 } from './listener.ts';
 
@@ -19,15 +20,13 @@ test.describe('welcome screen', () => {
     await expect(video).toHaveJSProperty('muted', true);
     await expect(video).toHaveJSProperty('loop', true);
 
-    await welcome.getByRole('button', { name: 'Sign up' }).click();
-    const form = welcomeForm(page);
-    await expect(form.getByText("Let's get ready to rumble!")).toBeVisible();
-    await form.getByLabel('First Name').fill('Ada');
-    await form.getByLabel('Last Name').fill('Lovelace');
-    await form.getByLabel('Zip Code').fill('10115');
-    await form.getByLabel('Email').fill(`ada.${Date.now()}@example.test`);
-    await form.getByLabel('Password').fill('analytical-engine');
-    await form.getByLabel('Password').press('Enter');
+    await signUpThroughForm(page, welcome, {
+      firstName: 'Ada',
+      lastName: 'Lovelace',
+      zip: '10115',
+      email: `ada.${Date.now()}@example.test`,
+      password: 'analytical-engine',
+    });
 
     await expectHomeOnTop(page);
     await expectAudioPlaying(page);
@@ -37,6 +36,29 @@ test.describe('welcome screen', () => {
     await expectHomeOnTop(page);
     await expect(page.locator('app-welcome-page')).toHaveCount(0);
     await expectAudioPlaying(page);
+  });
+
+  test('an app built from the station port alone signs up against the station on that port', async ({
+    page,
+  }) => {
+    // The run's build was made like `npm start`: STATION_PORT set, ORVANTA_API_ROOT not (see global-setup.ts).
+    expect(new URL(station.baseURL).port).not.toBe('8100');
+    const apiCalls: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/v1/')) apiCalls.push(request.url());
+    });
+
+    await signUpThroughForm(page, await openWithoutSession(page), {
+      firstName: 'Grace',
+      lastName: 'Hopper',
+      zip: '10115',
+      email: `grace.${Date.now()}@example.test`,
+      password: 'compiler-first',
+    });
+
+    await expectHomeOnTop(page);
+    expect(apiCalls).toContain(`${station.apiRoot}user/register`);
+    expect(apiCalls.filter((url) => !url.startsWith(station.apiRoot))).toEqual([]);
   });
 
   test('a wrong password says so and keeps the typed fields', async ({ page }) => {
