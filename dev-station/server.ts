@@ -15,8 +15,7 @@ import { mediaRoutes } from './routes/media.ts';
 import { streamRoutes } from './routes/streams.ts';
 import { testHookRoutes } from './routes/test-hooks.ts';
 import { dataFile, type StationSettings } from './settings.ts';
-import { JsonStore } from './store/json-store.ts';
-import { emptyState, type StationState } from './store/state.ts';
+import { openStationStore } from './store/state.ts';
 
 const BODY_LIMIT = 16 * 1024;
 
@@ -60,7 +59,7 @@ export function buildStation(
 ): { app: FastifyInstance; context: StationContext } {
   const log = options.log ?? ((line: string) => console.log(line));
   const now = options.now ?? Date.now;
-  const store = new JsonStore<StationState>(dataFile(settings), emptyState, log);
+  const store = openStationStore(dataFile(settings), log);
   const audio = new AudioLibrary(settings.trackSeconds);
   const schedule = new LiveSchedule(settings.trackSeconds * 1000, now);
   const live = new LiveBroadcaster(
@@ -185,6 +184,7 @@ export async function startStation(
         context.live.stop();
         context.faults.cancelWaits();
         await app.close();
+        context.store.close();
       })();
       return closing;
     },

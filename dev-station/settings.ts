@@ -19,6 +19,8 @@ export interface StationSettings {
   skipWindowSeconds: number;
   /** An advertisement follows every this many tracks of a personal stream. */
   adEvery: number;
+  /** Saved streams a listener may keep; a new one beyond it is refused. */
+  streamLimit: number;
 }
 
 export class SettingsError extends Error {}
@@ -54,6 +56,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StationSetti
     skipLimit: integer(env, 'STATION_SKIP_LIMIT', 6, 1, 1000),
     skipWindowSeconds: integer(env, 'STATION_SKIP_WINDOW_SECONDS', 900, 1, 86400),
     adEvery: integer(env, 'STATION_AD_EVERY', 4, 1, 1000),
+    streamLimit: integer(env, 'STATION_STREAM_LIMIT', 500, 1, 100000),
   };
 }
 

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import type { JsonStore } from '../store/json-store.ts';
-import type { AccountRecord, StationState } from '../store/state.ts';
+import type { JournalStore } from '../store/journal-store.ts';
+import type { AccountRecord, StationTables } from '../store/state.ts';
 import { digest, hashPassword, newToken, verifyPassword } from './passwords.ts';
 
 export interface AccountObject {
@@ -25,7 +25,7 @@ export class Accounts {
   private readonly decoy = hashPassword(newToken());
 
   constructor(
-    private readonly store: JsonStore<StationState>,
+    private readonly store: JournalStore<StationTables>,
     private readonly log: (line: string) => void,
   ) {}
 
@@ -38,10 +38,9 @@ export class Accounts {
     if (this.findByEmail(email)) return { error: 'this e-mail address is already registered' };
     const { salt, hash } = await hashPassword(account.password);
     // Checked again after the wait: two sign-ups with one e-mail may overlap.
-    return this.store.update((state) => {
-      if (state.accounts.some((a) => a.email === email))
-        return { error: 'this e-mail address is already registered' };
-      state.accounts.push({
+    return this.store.change((change) => {
+      if (this.findByEmail(email)) return { error: 'this e-mail address is already registered' };
+      change.put('accounts', {
         id: randomUUID(),
         email,
         firstName: account.firstName.trim(),
@@ -70,13 +69,13 @@ export class Accounts {
     }
     if (!found || !ok) return { error: 'wrong e-mail address or password' };
     const token = newToken();
-    this.store.update((state) => {
-      const own = state.sessions.filter((s) => s.accountId === found.id);
-      if (own.length >= MAX_SESSIONS_PER_ACCOUNT) {
-        const oldest = own[0];
-        state.sessions = state.sessions.filter((s) => s !== oldest);
+    await this.store.change((change) => {
+      const own = this.store.table('sessions').group(found.id);
+      // The oldest sessions make room, so that the account keeps at most the limit.
+      for (const old of own.slice(0, Math.max(0, own.length - MAX_SESSIONS_PER_ACCOUNT + 1))) {
+        change.delete('sessions', old.tokenHash);
       }
-      state.sessions.push({
+      change.put('sessions', {
         tokenHash: digest(token),
         accountId: found.id,
         createdAt: new Date().toISOString(),
@@ -97,14 +96,12 @@ export class Accounts {
   /** The account of a session token, or undefined for an unknown or ended one. */
   listenerOf(token: string | undefined): AccountRecord | undefined {
     if (!token) return undefined;
-    const hash = digest(token);
-    const state = this.store.read();
-    const session = state.sessions.find((s) => s.tokenHash === hash);
-    return session ? state.accounts.find((a) => a.id === session.accountId) : undefined;
+    const session = this.store.table('sessions').get(digest(token));
+    return session ? this.store.table('accounts').get(session.accountId) : undefined;
   }
 
   private findByEmail(email: string): AccountRecord | undefined {
-    return this.store.read().accounts.find((a) => a.email === email);
+    return this.store.table('accounts').group(email)[0];
   }
 }
 

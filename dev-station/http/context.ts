@@ -5,8 +5,8 @@ import type { AudioLibrary } from '../audio/library.ts';
 import type { LiveBroadcaster, LiveSchedule } from '../audio/live.ts';
 import type { FaultSwitch } from '../faults.ts';
 import type { StationSettings } from '../settings.ts';
-import type { JsonStore } from '../store/json-store.ts';
-import type { AccountRecord, StationState } from '../store/state.ts';
+import type { JournalStore } from '../store/journal-store.ts';
+import type { AccountRecord, StationTables } from '../store/state.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -18,7 +18,7 @@ declare module 'fastify' {
 /** Everything the routes share. */
 export interface StationContext {
   settings: StationSettings;
-  store: JsonStore<StationState>;
+  store: JournalStore<StationTables>;
   accounts: Accounts;
   audio: AudioLibrary;
   schedule: LiveSchedule;

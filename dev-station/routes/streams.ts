@@ -3,7 +3,9 @@ import { ADVERTS, findAdvert, findAlbum, findArtist, findTrack, lyricsHtml } fro
 import { newToken } from '../accounts/passwords.ts';
 import { artwork, listenerOf, originOf, sessionFromHeader, type StationContext } from '../http/context.ts';
 import { advance, planStream, STREAM_TYPES, type NextChoice, type StreamType } from '../streams/personal.ts';
-import type { StationState, StreamRecord } from '../store/state.ts';
+import { randomUUID } from 'node:crypto';
+import type { Table } from '../store/table.ts';
+import { ratingKey, type StreamRecord } from '../store/state.ts';
 
 const STREAM_TOKEN = /^st_[A-Za-z0-9_-]{8,64}$/;
 const MAX_PROGRESS_RECORDS = 5000;
@@ -24,8 +26,9 @@ function summary(stream: StreamRecord) {
   };
 }
 
-function ownStream(state: StationState, token: string, ownerId: string): StreamRecord | undefined {
-  return state.streams.find((s) => s.streamToken === token && s.ownerId === ownerId);
+function ownStream(streams: Table<StreamRecord>, token: string, ownerId: string): StreamRecord | undefined {
+  const stream = streams.get(token);
+  return stream?.ownerId === ownerId ? stream : undefined;
 }
 
 function nextReply(origin: string, streamToken: string, choice: NextChoice, rate: number) {
@@ -69,6 +72,8 @@ function nextReply(origin: string, streamToken: string, choice: NextChoice, rate
 
 export function streamRoutes(v1: FastifyInstance, ctx: StationContext): void {
   const session = sessionFromHeader(ctx);
+  const streams = ctx.store.table('streams');
+  const ratings = ctx.store.table('ratings');
   const notFound = { error: 'stream not found' };
   const rules = () => ({
     skipLimit: ctx.settings.skipLimit,
@@ -103,6 +108,12 @@ export function streamRoutes(v1: FastifyInstance, ctx: StationContext): void {
       const listener = listenerOf(req);
       const plan = planStream(req.body.type, req.body.token);
       if (!plan) return { error: `no ${req.body.type} with this token` };
+      const limit = ctx.settings.streamLimit;
+      if (streams.group(listener.id).length >= limit) {
+        return {
+          error: `a listener keeps at most ${limit} saved streams: delete one to make room for a new one`,
+        };
+      }
       const stream: StreamRecord = {
         streamToken: `st_${newToken(12)}`,
         ownerId: listener.id,
@@ -117,7 +128,7 @@ export function streamRoutes(v1: FastifyInstance, ctx: StationContext): void {
         adsPlayed: 0,
         skipTimes: [],
       };
-      ctx.store.update((state) => void state.streams.push(stream));
+      await ctx.store.change((change) => change.put('streams', stream));
       return summary(stream);
     },
   );
@@ -129,16 +140,16 @@ export function streamRoutes(v1: FastifyInstance, ctx: StationContext): void {
       const { streamToken } = req.params;
       if (unknownPath(streamToken, reply)) return reply;
       const listener = listenerOf(req);
-      const outcome = ctx.store.update((state) => {
-        const stream = ownStream(state, streamToken, listener.id);
-        if (!stream) return null;
-        const ratings = state.ratings.filter((r) => r.accountId === listener.id);
-        const dislikes = new Set(ratings.filter((r) => r.thumbs === 0).map((r) => r.trackToken));
+      const thumbsOf = (trackToken: string) => ratings.get(ratingKey(listener.id, trackToken))?.thumbs;
+      const outcome = await ctx.store.change((change) => {
+        const stored = ownStream(streams, streamToken, listener.id);
+        if (!stored) return null;
+        const stream = structuredClone(stored);
+        const dislikes = new Set(stream.queue.filter((token) => thumbsOf(token) === 0));
         const choice = advance(stream, dislikes, ctx.now(), rules());
+        change.put('streams', stream);
         if (!choice) return { empty: true as const };
-        const rate =
-          choice.kind === 'track' ? (ratings.find((r) => r.trackToken === choice.token)?.thumbs ?? -1) : -1;
-        return { choice, rate };
+        return { choice, rate: choice.kind === 'track' ? (thumbsOf(choice.token) ?? -1) : -1 };
       });
       if (!outcome) return notFound;
       if ('empty' in outcome) return { error: 'nothing left to play in this stream' };
@@ -149,11 +160,7 @@ export function streamRoutes(v1: FastifyInstance, ctx: StationContext): void {
   v1.get<{ Params: { token: string } }>('/user/:token/streams', async (req) => {
     const listener = ctx.accounts.listenerOf(req.params.token);
     if (!listener) return { error: 'invalid user' };
-    return ctx.store
-      .read()
-      .streams.filter((s) => s.ownerId === listener.id)
-      .reverse()
-      .map(summary);
+    return streams.group(listener.id).reverse().map(summary);
   });
 
   v1.get<{ Params: { streamToken: string } }>(
@@ -161,7 +168,7 @@ export function streamRoutes(v1: FastifyInstance, ctx: StationContext): void {
     { preHandler: session },
     async (req, reply) => {
       if (unknownPath(req.params.streamToken, reply)) return reply;
-      const stream = ownStream(ctx.store.read(), req.params.streamToken, listenerOf(req).id);
+      const stream = ownStream(streams, req.params.streamToken, listenerOf(req).id);
       return stream ? summary(stream) : notFound;
     },
   );
@@ -173,12 +180,8 @@ export function streamRoutes(v1: FastifyInstance, ctx: StationContext): void {
       const { streamToken } = req.params;
       if (unknownPath(streamToken, reply)) return reply;
       const ownerId = listenerOf(req).id;
-      if (!ownStream(ctx.store.read(), streamToken, ownerId)) return notFound;
-      ctx.store.update((state) => {
-        state.streams = state.streams.filter(
-          (s) => !(s.streamToken === streamToken && s.ownerId === ownerId),
-        );
-      });
+      if (!ownStream(streams, streamToken, ownerId)) return notFound;
+      await ctx.store.change((change) => change.delete('streams', streamToken));
       return { success: true, streamToken };
     },
   );
@@ -203,16 +206,21 @@ export function streamRoutes(v1: FastifyInstance, ctx: StationContext): void {
       const trackToken = req.params.token;
       if (!findTrack(trackToken) && !findAdvert(trackToken)) return { error: 'unknown track' };
       const accountId = listenerOf(req).id;
-      ctx.store.update((state) => {
-        state.progress.push({
+      await ctx.store.change((change) => {
+        const progress = ctx.store.table('progress');
+        change.put('progress', {
+          id: randomUUID(),
           accountId,
           trackToken,
           progress: req.body.progress,
           reason: req.body.reason,
           at: new Date(ctx.now()).toISOString(),
         });
-        if (state.progress.length > MAX_PROGRESS_RECORDS)
-          state.progress.splice(0, state.progress.length - MAX_PROGRESS_RECORDS);
+        // The oldest reports go first.
+        for (const old of progress.values()) {
+          if (progress.size <= MAX_PROGRESS_RECORDS) break;
+          change.delete('progress', old.id);
+        }
       });
       return { success: true };
     },
@@ -236,12 +244,9 @@ export function streamRoutes(v1: FastifyInstance, ctx: StationContext): void {
       if (!findTrack(trackToken)) return { error: 'unknown track' };
       const accountId = listenerOf(req).id;
       const { thumbs } = req.body;
-      ctx.store.update((state) => {
-        state.ratings = state.ratings.filter(
-          (r) => !(r.accountId === accountId && r.trackToken === trackToken),
-        );
-        state.ratings.push({ accountId, trackToken, thumbs, at: new Date(ctx.now()).toISOString() });
-      });
+      await ctx.store.change((change) =>
+        change.put('ratings', { accountId, trackToken, thumbs, at: new Date(ctx.now()).toISOString() }),
+      );
       return { thumbs: String(thumbs), trackToken };
     },
   );

@@ -53,11 +53,16 @@ export function testHookRoutes(app: FastifyInstance, ctx: StationContext): void 
   });
 
   app.get('/__records', { preHandler: loopbackOnly }, async () => {
-    const state = ctx.store.read();
-    const emailOf = (id: string) => state.accounts.find((a) => a.id === id)?.email ?? '';
+    const emailOf = (id: string) => ctx.store.table('accounts').get(id)?.email ?? '';
     return {
-      progress: state.progress.map(({ accountId, ...rest }) => ({ email: emailOf(accountId), ...rest })),
-      ratings: state.ratings.map(({ accountId, ...rest }) => ({ email: emailOf(accountId), ...rest })),
+      progress: [...ctx.store.table('progress').values()].map(({ accountId, id: _id, ...rest }) => ({
+        email: emailOf(accountId),
+        ...rest,
+      })),
+      ratings: [...ctx.store.table('ratings').values()].map(({ accountId, ...rest }) => ({
+        email: emailOf(accountId),
+        ...rest,
+      })),
     };
   });
 }

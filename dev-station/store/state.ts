@@ -1,4 +1,5 @@
 // What the station keeps in its data folder.
+import { JournalStore, type RowKeys, type Rows } from './journal-store.ts';
 
 export interface AccountRecord {
   id: string;
@@ -54,6 +55,7 @@ export interface RatingRecord {
 }
 
 export interface ProgressRecord {
+  id: string;
   accountId: string;
   trackToken: string;
   progress: number;
@@ -61,20 +63,58 @@ export interface ProgressRecord {
   at: string;
 }
 
-export interface StationState {
-  version: 1;
-  accounts: AccountRecord[];
-  sessions: SessionRecord[];
-  streams: StreamRecord[];
-  ratings: RatingRecord[];
-  progress: ProgressRecord[];
+/** The station's tables and the row type of each. */
+export interface StationTables {
+  accounts: AccountRecord;
+  sessions: SessionRecord;
+  streams: StreamRecord;
+  ratings: RatingRecord;
+  progress: ProgressRecord;
 }
 
-export const emptyState = (): StationState => ({
-  version: 1,
-  accounts: [],
-  sessions: [],
-  streams: [],
-  ratings: [],
-  progress: [],
-});
+/** A listener keeps one rating per track. */
+export const ratingKey = (accountId: string, trackToken: string) => `${accountId} ${trackToken}`;
+
+const stationKeys: RowKeys<StationTables> = {
+  accounts: (a) => a.id,
+  sessions: (s) => s.tokenHash,
+  streams: (s) => s.streamToken,
+  ratings: (r) => ratingKey(r.accountId, r.trackToken),
+  progress: (p) => p.id,
+};
+
+/** Rows found by owner: a listener's sessions and saved streams, and an account by its e-mail address. */
+const stationGroups: Partial<RowKeys<StationTables>> = {
+  accounts: (a) => a.email,
+  sessions: (s) => s.accountId,
+  streams: (s) => s.ownerId,
+};
+
+const rowsOf = (value: unknown): object[] =>
+  Array.isArray(value) ? value.filter((row): row is object => typeof row === 'object' && row !== null) : [];
+
+/**
+ * The tables of a data file. The first form (one JSON document rewritten on every change) had the same tables,
+ * with progress reports that carried no id.
+ */
+function upgradeStation(saved: Partial<Record<keyof StationTables, unknown[]>>): Rows<StationTables> {
+  return {
+    accounts: rowsOf(saved.accounts) as AccountRecord[],
+    sessions: rowsOf(saved.sessions) as SessionRecord[],
+    streams: rowsOf(saved.streams) as StreamRecord[],
+    ratings: rowsOf(saved.ratings) as RatingRecord[],
+    progress: (rowsOf(saved.progress) as ProgressRecord[]).map((p, i) =>
+      p.id ? p : { ...p, id: `early-${i}` },
+    ),
+  };
+}
+
+/** The station's store in its data file. */
+export const openStationStore = (file: string, warn?: (line: string) => void) =>
+  new JournalStore<StationTables>({
+    file,
+    keys: stationKeys,
+    groups: stationGroups,
+    upgrade: upgradeStation,
+    warn,
+  });

@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { JsonStore } from '../store/json-store.ts';
+import { openStationStore, type StationTables } from '../store/state.ts';
 import { account, startTestStation } from './harness.ts';
 
 describe('persistence', () => {
@@ -35,37 +35,58 @@ describe('persistence', () => {
       );
       expect((await t.call('GET', '/__records', { key: null })).json.ratings).toHaveLength(1);
 
-      const file = readFileSync(join(t.dataDir, 'station.json'), 'utf8');
+      const file = ['station.json', 'station.journal']
+        .map((name) => readFileSync(join(t.dataDir, name), 'utf8'))
+        .join('\n');
       expect(file).toContain(l.email);
       expect(file).not.toContain(l.password);
       expect(file).not.toContain(l.token);
-      expect(readdirSync(t.dataDir)).toEqual(['station.json']);
+      expect(readdirSync(t.dataDir).sort()).toEqual(['station.journal', 'station.json']);
     } finally {
       await t.close();
     }
   });
 
-  it('changes nothing when a change fails part-way', () => {
-    const file = join(freshDir(), 'data.json');
-    const store = new JsonStore(file, () => ({ items: [1] }));
-    store.update((s) => void s.items.push(2));
-    expect(() =>
-      store.update((s) => {
-        s.items.push(3);
-        throw new Error('half done');
-      }),
-    ).toThrow('half done');
-    expect(store.read()).toEqual({ items: [1, 2] });
-    expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({ items: [1, 2] });
-  });
-
-  it('changes nothing when the write fails', () => {
+  it('reads a data file of the earlier single-document form and goes on in the journal form', async () => {
     const dir = freshDir();
-    // The data file's folder is a file, so no write can succeed.
-    writeFileSync(join(dir, 'blocked'), '');
-    const store = new JsonStore(join(dir, 'blocked', 'data.json'), () => ({ items: [1] }));
-    expect(() => store.update((s) => void s.items.push(2))).toThrow();
-    expect(store.read()).toEqual({ items: [1] });
+    const first = await startTestStation({ dataDir: dir });
+    const l = await first.listener();
+    for (const progress of [2.5, 1]) {
+      await first.call('POST', '/v1/progress/tr-01-harbour-lights-1', {
+        token: l.token,
+        body: { progress, reason: 'ended' },
+      });
+    }
+    await first.close();
+    // The earlier form: the same tables in one document, progress reports without an id, no journal.
+    const store = openStationStore(join(dir, 'station.json'));
+    const rows = (name: keyof StationTables) => [...store.table(name).values()];
+    const earlier = {
+      version: 1,
+      accounts: rows('accounts'),
+      sessions: rows('sessions'),
+      streams: [],
+      ratings: [],
+      progress: [...store.table('progress').values()].map(({ id: _id, ...rest }) => rest),
+    };
+    store.close();
+    rmSync(join(dir, 'station.journal'));
+    writeFileSync(join(dir, 'station.json'), JSON.stringify(earlier));
+
+    const t = await startTestStation({ dataDir: dir });
+    try {
+      expect((await t.call('GET', `/v1/user/${l.token}/streams`)).json).toEqual([]);
+      const records = (await t.call('GET', '/__records', { key: null })).json;
+      expect(records.progress).toEqual([
+        expect.objectContaining({ email: l.email, progress: 2.5 }),
+        expect.objectContaining({ email: l.email, progress: 1 }),
+      ]);
+      await t.call('POST', '/v1/new', { token: l.token, body: { type: 'mood', token: 'mood-focus' } });
+      await t.restart();
+      expect((await t.call('GET', `/v1/user/${l.token}/streams`)).json).toHaveLength(1);
+    } finally {
+      await t.close();
+    }
   });
 
   it('sets an unreadable data file aside instead of overwriting it', async () => {

@@ -196,3 +196,34 @@ describe('personal streams', () => {
     expect((await next(a.streamToken, owner.token)).error).toEqual(expect.any(String));
   });
 });
+
+describe('the saved-stream limit', () => {
+  let t: TestStation;
+  beforeAll(async () => {
+    t = await startTestStation({ streamLimit: 3 });
+  });
+  afterAll(() => t.close());
+
+  it('refuses a stream beyond the limit with a clear error, for that listener only, until one is deleted', async () => {
+    const { token } = await t.listener();
+    const create = async (as = token) =>
+      (await t.call('POST', '/v1/new', { token: as, body: { type: 'mood', token: 'mood-focus' } })).json;
+    const made = [await create(), await create(), await create()];
+    expect(made.map((s) => s.streamToken)).toEqual([
+      expect.stringMatching(/^st_/),
+      expect.stringMatching(/^st_/),
+      expect.stringMatching(/^st_/),
+    ]);
+
+    const refused = await create();
+    expect(refused).toEqual({
+      error: 'a listener keeps at most 3 saved streams: delete one to make room for a new one',
+    });
+    expect((await t.call('GET', `/v1/user/${token}/streams`)).json).toHaveLength(3);
+    expect((await create((await t.listener()).token)).streamToken).toMatch(/^st_/);
+
+    await t.call('DELETE', `/v1/${made[0].streamToken}`, { token });
+    expect((await create()).streamToken).toMatch(/^st_/);
+    expect((await create()).error).toMatch(/at most 3/);
+  });
+});
