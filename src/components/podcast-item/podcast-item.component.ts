@@ -93,6 +93,11 @@ export class PodcastItemComponent implements OnInit {
     this.playAudioFromPlayTrack.emit(record);
   }
 
+  /** Episode texts as the listener sees them: whatever else a reply puts there shows as nothing. */
+  protected shown(value: unknown): string {
+    return shownText(value);
+  }
+
   private show(model: PodcastModel): void {
     this.model.set(model);
     const episodes = model.channel?.episodes;
