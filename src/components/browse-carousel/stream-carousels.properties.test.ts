@@ -1,0 +1,115 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
+
+import {
+  anyText,
+  artwork,
+  entry,
+  EscapedErrors,
+  listWithBadEntries,
+  reply,
+  PROPERTY_TIMEOUT_MS,
+  RUNS,
+} from '../../providers/api/testing/reply-arbitraries';
+import { FeatureAlbumsComponent } from '../feature-albums/feature-albums.component';
+import { FeatureArtistsComponent } from '../feature-artists/feature-artists.component';
+import { MoodsComponent } from '../moods/moods.component';
+import { StreamCarouselBase } from './stream-carousel.base';
+import { OverlaysDouble, provideBrowseDoubles, settle, StreamsDouble } from './testing/browse-doubles';
+import { CatalogueDouble, provideCatalogueDoubles } from './testing/catalogue-doubles';
+
+const isObject = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
+const objectsIn = (list: unknown) => (Array.isArray(list) ? list.filter(isObject).length : 0);
+
+const card = (heading: string, text: string) =>
+  entry({ [heading]: anyText, [text]: anyText, token: anyText, prebuilt: anyText, artwork });
+
+const MEMBERS = [
+  {
+    name: 'moods',
+    component: MoodsComponent as Type<StreamCarouselBase>,
+    fetches: (c: CatalogueDouble) => c.moodList,
+    replies: reply(listWithBadEntries(card('moodName', 'moodDescription'))),
+    cardsOf: (body: unknown) => objectsIn(body),
+    good: [{ moodName: 'Calm', token: 'm1' }],
+    type: 'mood',
+  },
+  {
+    name: 'featured albums',
+    component: FeatureAlbumsComponent as Type<StreamCarouselBase>,
+    fetches: (c: CatalogueDouble) => c.albums,
+    replies: reply(entry({ albums: listWithBadEntries(card('albumTitle', 'description')) })),
+    cardsOf: (body: unknown) => (isObject(body) ? objectsIn((body as { albums?: unknown }).albums) : 0),
+    good: { albums: [{ albumTitle: 'Calm', token: 'm1' }] },
+    type: 'album',
+  },
+  {
+    name: 'featured artists',
+    component: FeatureArtistsComponent as Type<StreamCarouselBase>,
+    fetches: (c: CatalogueDouble) => c.artists,
+    replies: reply(entry({ artists: listWithBadEntries(card('artistTitle', 'description')) })),
+    cardsOf: (body: unknown) => (isObject(body) ? objectsIn((body as { artists?: unknown }).artists) : 0),
+    good: { artists: [{ artistTitle: 'Calm', token: 'm1' }] },
+    type: 'artist',
+  },
+];
+
+describe('stream-starting carousels with generated replies', () => {
+  let escaped: EscapedErrors;
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    escaped = new EscapedErrors();
+  });
+  afterEach(() => {
+    escaped.release();
+    vi.restoreAllMocks();
+  });
+
+  it.each(MEMBERS)(
+    '$name: shows a card per object entry of any reply, and still works after',
+    async (m) => {
+      const streams = new StreamsDouble();
+      const catalogue = new CatalogueDouble();
+      TestBed.configureTestingModule({
+        providers: [
+          ...provideBrowseDoubles(new OverlaysDouble(), streams),
+          ...provideCatalogueDoubles(catalogue),
+          ...escaped.providers,
+        ],
+      });
+      const fixture = TestBed.createComponent(m.component);
+      const raised: string[] = [];
+      fixture.componentInstance.playAudioFromToken.subscribe((token) => raised.push(token));
+      fixture.detectChanges();
+      const host = fixture.nativeElement as HTMLElement;
+      const cards = () => {
+        fixture.detectChanges();
+        return host.querySelectorAll('button.browse-card');
+      };
+
+      fc.assert(
+        fc.property(m.replies, (body) => {
+          fixture.componentInstance.queryAllEndPoints();
+          m.fetches(catalogue).last.answer(body);
+          expect(cards()).toHaveLength(m.cardsOf(body));
+          expect(escaped.seen).toEqual([]);
+        }),
+        { numRuns: RUNS },
+      );
+
+      fixture.componentInstance.queryAllEndPoints();
+      m.fetches(catalogue).last.answer(m.good);
+      const [only] = Array.from(cards()) as HTMLElement[];
+      expect(only.textContent).toContain('Calm');
+      only.click();
+      await settle();
+      expect(streams.create.calls).toEqual([[m.type, 'm1']]);
+      streams.create.last.answer({ streamToken: 'new-1' });
+      await settle();
+      expect(raised).toEqual(['new-1']);
+      expect(escaped.seen).toEqual([]);
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+});

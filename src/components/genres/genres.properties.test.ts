@@ -1,0 +1,60 @@
+import fc from 'fast-check';
+
+import {
+  anyJson,
+  anyText,
+  artwork,
+  entry,
+  member,
+  PROPERTY_TIMEOUT_MS,
+  reply,
+  RUNS,
+} from '../../providers/api/testing/reply-arbitraries';
+import {
+  isJsonObjectValue,
+  PropertyTestBed,
+  renderView,
+  setUpPropertyTestBed,
+} from '../browse-carousel/testing/property-test-bed';
+import { GenresComponent } from './genres.component';
+
+/** Set as the replies mean it: present and not "", 0, false or null. */
+const isSetMember = (value: unknown) =>
+  value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
+
+describe('the genres grid with generated replies', () => {
+  let bed: PropertyTestBed;
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    bed = setUpPropertyTestBed();
+  });
+  afterEach(() => {
+    bed.escaped.release();
+    vi.restoreAllMocks();
+  });
+
+  it(
+    'shows the active genres of any reply, four while folded',
+    () => {
+      const { component, all } = renderView(GenresComponent);
+      const genre = entry({ active: anyJson, genreID: anyJson, artwork });
+      const genres = fc.dictionary(anyText, member(genre), { maxKeys: 9, noNullPrototype: true });
+      fc.assert(
+        fc.property(reply(genres), (body) => {
+          component.queryAllEndPoints();
+          bed.catalogue.genres.last.answer(body);
+          const values = isJsonObjectValue(body) ? Object.values(body) : [];
+          const active = values.filter((value) => isJsonObjectValue(value) && isSetMember(value['active']));
+          const folded = values.length > 6 ? Math.min(active.length, 4) : active.length;
+          expect(all('.genre-tile')).toHaveLength(folded);
+          expect(bed.escaped.seen).toEqual([]);
+        }),
+        { numRuns: RUNS },
+      );
+      component.queryAllEndPoints();
+      bed.catalogue.genres.last.answer({ Jazz: { active: true, genreID: 4 } });
+      expect(all('.genre-tile').map((tile) => tile.textContent!.trim())).toEqual(['Jazz']);
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+});

@@ -1,0 +1,62 @@
+import fc from 'fast-check';
+
+import {
+  anyText,
+  entry,
+  listWithBadEntries,
+  PROPERTY_TIMEOUT_MS,
+  reply,
+  RUNS,
+} from '../../providers/api/testing/reply-arbitraries';
+import {
+  objectCount,
+  PropertyTestBed,
+  renderView,
+  setUpPropertyTestBed,
+} from '../browse-carousel/testing/property-test-bed';
+import { MyStreamsComponent } from './my-streams.component';
+
+const UNPAIRED = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+describe('saved streams with generated replies', () => {
+  let bed: PropertyTestBed;
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    bed = setUpPropertyTestBed();
+  });
+  afterEach(() => {
+    bed.escaped.release();
+    vi.restoreAllMocks();
+  });
+
+  it(
+    'a row per object entry of any reply; its row and its Delete can be tapped',
+    () => {
+      const { component, all } = renderView(MyStreamsComponent);
+      const raised: string[] = [];
+      component.playAudioFromToken.subscribe((token) => raised.push(token));
+      const saved = entry({ streamName: anyText, description: anyText, streamToken: anyText });
+      fc.assert(
+        fc.property(reply(listWithBadEntries(saved)), (body) => {
+          component.queryAllEndPoints();
+          bed.streams.list.last.answer(body);
+          const rows = all('ion-item-sliding');
+          expect(rows).toHaveLength(objectCount(body));
+          rows[0]?.querySelector<HTMLElement>('ion-item')?.click();
+          rows[0]?.querySelector<HTMLElement>('ion-item-option')?.click();
+          expect(bed.escaped.seen).toEqual([]);
+        }),
+        { numRuns: RUNS },
+      );
+      // Only tokens that can be played were raised.
+      expect(raised.filter((token) => token === '' || UNPAIRED.test(token))).toEqual([]);
+      component.queryAllEndPoints();
+      bed.streams.list.last.answer([{ streamName: 'Mine', streamToken: 's1' }]);
+      const [row] = all('ion-item-sliding ion-item');
+      expect(row.textContent).toContain('Mine');
+      row.click();
+      expect(raised[raised.length - 1]).toBe('s1');
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+});

@@ -1,0 +1,119 @@
+import { ErrorHandler, Provider } from '@angular/core';
+import fc from 'fast-check';
+import { config } from 'rxjs';
+
+/**
+ * Generated service replies for property tests: any decoded JSON value, and replies of the expected shape
+ * whose members and list entries may each be anything else. Texts include unpaired surrogates, markup and
+ * member names that mean something to JavaScript objects.
+ */
+
+/** Generated replies per consumer and test. */
+export const RUNS = 2000;
+/** Time allowed for a test that renders that many replies. */
+export const PROPERTY_TIMEOUT_MS = 120_000;
+
+const loneSurrogate = fc.integer({ min: 0xd800, max: 0xdfff }).map((unit) => String.fromCharCode(unit));
+const codePoint = fc.string({ unit: 'binary', minLength: 1, maxLength: 1 });
+const asciiChar = fc.string({ unit: 'grapheme-ascii', minLength: 1, maxLength: 1 });
+
+/** Any text: ordinary, any code point, unpaired surrogates, and a few that break naive code. */
+export const anyText: fc.Arbitrary<string> = fc.oneof(
+  fc.string({ unit: fc.oneof(asciiChar, codePoint, loneSurrogate), maxLength: 12 }),
+  fc.constantFrom(
+    '',
+    ' ',
+    '\uD800',
+    'a\uDC00b',
+    '\uD83C',
+    '__proto__',
+    'constructor',
+    'toString',
+    '<img src=x onerror="window.__hit=1">',
+    'javascript:alert(1)',
+    '500px',
+    '0',
+    '2',
+  ),
+);
+
+const anyScalar: fc.Arbitrary<unknown> = fc.oneof(
+  anyText,
+  fc.integer(),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.boolean(),
+  fc.constant(null),
+);
+
+/** Any decoded JSON value, nested a few levels at most. */
+export const anyJson: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small', maxDepth: 3 },
+    anyScalar,
+    fc.array(tie('value'), { maxLength: 4 }),
+    // Decoded JSON objects always have the ordinary prototype.
+    fc.dictionary(anyText, tie('value'), { maxKeys: 4, noNullPrototype: true }),
+  ),
+})).value;
+
+/** A member that is usually of the expected kind and sometimes anything at all. */
+export function member<T>(expected: fc.Arbitrary<T>): fc.Arbitrary<unknown> {
+  return fc.oneof({ weight: 3, arbitrary: expected }, { weight: 1, arbitrary: anyJson });
+}
+
+/** An artwork map by size, its entries any value. */
+export const artwork: fc.Arbitrary<unknown> = member(
+  fc.record(
+    { '100px': member(anyText), '300px': member(anyText), '500px': member(anyText) },
+    { requiredKeys: [], noNullPrototype: true },
+  ),
+);
+
+/** A name/token object of the catalogue (track, artist, album). */
+export const catalogueRef: fc.Arbitrary<unknown> = member(
+  fc.record(
+    { name: member(anyText), token: member(anyText), trackToken: member(anyText) },
+    { requiredKeys: [], noNullPrototype: true },
+  ),
+);
+
+/** An object with the given members, each present or not, each of any value now and then. */
+export function entry(members: Record<string, fc.Arbitrary<unknown>>): fc.Arbitrary<Record<string, unknown>> {
+  const shaped: Record<string, fc.Arbitrary<unknown>> = {};
+  for (const [name, value] of Object.entries(members)) shaped[name] = member(value);
+  return fc.record(shaped, { requiredKeys: [], noNullPrototype: true }) as fc.Arbitrary<
+    Record<string, unknown>
+  >;
+}
+
+/** A list of mostly good entries, with entries of any other kind mixed in. */
+export function listWithBadEntries(good: fc.Arbitrary<unknown>): fc.Arbitrary<unknown[]> {
+  return fc.array(fc.oneof({ weight: 3, arbitrary: good }, { weight: 1, arbitrary: anyJson }), {
+    maxLength: 4,
+  });
+}
+
+/** A reply that is usually of the expected shape, and now and then any JSON value at all. */
+export function reply(shaped: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
+  return fc.oneof({ weight: 4, arbitrary: shaped }, { weight: 1, arbitrary: anyJson });
+}
+
+/**
+ * Catches what would escape to the listener as a crash: errors handed to Angular's error handler, and
+ * errors thrown in a reply's subscriber, which RxJS reports on its own. `providers` goes into the test bed.
+ */
+export class EscapedErrors {
+  readonly seen: unknown[] = [];
+  private readonly previous = config.onUnhandledError;
+  readonly providers: Provider[] = [
+    { provide: ErrorHandler, useValue: { handleError: (error: unknown) => this.seen.push(error) } },
+  ];
+
+  constructor() {
+    config.onUnhandledError = (error: unknown) => this.seen.push(error);
+  }
+
+  release(): void {
+    config.onUnhandledError = this.previous;
+  }
+}
