@@ -27,16 +27,19 @@ const live = () =>
   playTrackOf({ mediaType: 'radio', track: { name: 'live' }, mediaURLs: { MP3: 'live.mp3' } });
 const stream = () => playTrackOf({ mediaType: 'stream', track: { name: 'On demand' } });
 
-function setup(current: PlayTrack | null = live()) {
+async function setup(current: PlayTrack | null = live(), status = 'RUNNING') {
   const catalogue = new CatalogueDouble();
   const radioService = new RadioServiceDouble();
+  radioService.playStatus.next(status);
   if (current) radioService.publish(current);
   TestBed.configureTestingModule({
+    imports: [RadioPageComponent],
     providers: [
       ...provideBrowseDoubles(new OverlaysDouble(), new StreamsDouble()),
       ...provideCatalogueDoubles(catalogue, radioService),
     ],
   });
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(RadioPageComponent);
   const page = fixture.componentInstance;
   const raised = { tokens: [] as string[], tracks: [] as PlayTrack[], headers: [] as SpecialHeader[] };
@@ -68,8 +71,8 @@ describe('RadioPageComponent', () => {
   });
 
   describe('live history', () => {
-    it('follows [A, B, C], the same again, then [D, A, B, C]', () => {
-      const { history, radioService, airTimes } = setup();
+    it('follows [A, B, C], the same again, then [D, A, B, C]', async () => {
+      const { history, radioService, airTimes } = await setup();
       expect(history.calls).toHaveLength(1);
       expect(radioService.labelWrites).toBe(1);
 
@@ -125,15 +128,15 @@ describe('RadioPageComponent', () => {
         onAir: '',
         list: [],
       },
-    ])('$name', ({ current, answer, onAir, list }) => {
-      const { history, radioService, airTimes } = setup(current);
+    ])('$name', async ({ current, answer, onAir, list }) => {
+      const { history, radioService, airTimes } = await setup(current);
       history.replies[0].answer(answer);
       expect((radioService.currentTrack as { airTime: unknown }).airTime).toBe(onAir);
       expect(airTimes()).toEqual(list);
     });
 
-    it('runs 20000 ms from each answer, and keeps that cycle after a failed request', () => {
-      const { history, radioService, airTimes } = setup();
+    it('runs 20000 ms from each answer, and keeps that cycle after a failed request', async () => {
+      const { history, radioService, airTimes } = await setup();
       vi.advanceTimersByTime(HISTORY_REFRESH_MS * 2);
       expect(history.calls).toHaveLength(1); // nothing answered yet, nothing armed
       history.replies[0].answer(reply('A'));
@@ -158,19 +161,22 @@ describe('RadioPageComponent', () => {
       ['a list', [aired('A')]],
       ['a list member that is no list', { historyItems: { 0: aired('A') } }],
       ['only entries that are no objects', { historyItems: [null, 3, 'x', [], true] }],
-    ])('treats %s as a failed answer: nothing changes, and 20000 ms later it asks again', (_case, body) => {
-      const { history, radioService, airTimes } = setup();
-      expect(() => history.replies[0].answer(body)).not.toThrow();
-      expect(radioService.updates).toEqual([]);
-      expect(airTimes()).toEqual([]);
-      vi.advanceTimersByTime(19_999);
-      expect(history.calls).toHaveLength(1);
-      vi.advanceTimersByTime(1);
-      expect(history.calls).toHaveLength(2);
-    });
+    ])(
+      'treats %s as a failed answer: nothing changes, and 20000 ms later it asks again',
+      async (_case, body) => {
+        const { history, radioService, airTimes } = await setup();
+        expect(() => history.replies[0].answer(body)).not.toThrow();
+        expect(radioService.updates).toEqual([]);
+        expect(airTimes()).toEqual([]);
+        vi.advanceTimersByTime(19_999);
+        expect(history.calls).toHaveLength(1);
+        vi.advanceTimersByTime(1);
+        expect(history.calls).toHaveLength(2);
+      },
+    );
 
-    it('leaves out entries that are no objects and shows the rest', () => {
-      const { fixture, history, radioService, airTimes } = setup();
+    it('leaves out entries that are no objects and shows the rest', async () => {
+      const { fixture, history, radioService, airTimes } = await setup();
       const answer = { historyItems: [null, aired('A'), 5, 'x', aired('B'), [], aired('C'), false] };
       expect(() => history.replies[0].answer(answer)).not.toThrow();
       expect(radioService.currentTrack).toMatchObject({ mediaType: 'hystory', airTime: 'A' });
@@ -182,8 +188,8 @@ describe('RadioPageComponent', () => {
       expect(Array.from(cards, (card) => card.textContent!.trim())).toEqual(['Song B', 'Song C']);
     });
 
-    it('asks nothing while a stream plays, hides the carousel, and asks at once when the live stream returns', () => {
-      const { history, radioService, airTimes, shown } = setup();
+    it('asks nothing while a stream plays, hides the carousel, and asks at once when the live stream returns', async () => {
+      const { history, radioService, airTimes, shown } = await setup();
       history.replies[0].answer(reply('A', 'B', 'C'));
       history.replies[1].answer(reply('A', 'B', 'C'));
       expect(shown()).toEqual(['app-radio-history', ...LIST]);
@@ -199,8 +205,8 @@ describe('RadioPageComponent', () => {
       expect(shown()).toEqual(['app-radio-history', ...LIST]);
     });
 
-    it('does not let a late reply replace a stream item, but still keeps its entries', () => {
-      const { history, radioService, airTimes } = setup();
+    it('does not let a late reply replace a stream item, but still keeps its entries', async () => {
+      const { history, radioService, airTimes } = await setup();
       const onDemand = stream();
       radioService.publish(onDemand);
       history.replies[0].answer(reply('A', 'B'));
@@ -209,8 +215,8 @@ describe('RadioPageComponent', () => {
       expect(airTimes()).toEqual(['B']);
     });
 
-    it('drops a reply after the page is gone and leaves no timer running', () => {
-      const first = setup();
+    it('drops a reply after the page is gone and leaves no timer running', async () => {
+      const first = await setup();
       first.history.replies[0].answer(reply('A'));
       first.fixture.destroy();
       first.history.replies[1].answer(reply('B'));
@@ -219,16 +225,16 @@ describe('RadioPageComponent', () => {
       expect(first.radioService.updates).toHaveLength(1);
     });
 
-    it('sends no request without an item and none for a stream item', () => {
-      expect(setup(null).history.calls).toHaveLength(0);
+    it('sends no request without an item and none for a stream item', async () => {
+      expect((await setup(null)).history.calls).toHaveLength(0);
       TestBed.resetTestingModule();
-      expect(setup(stream()).history.calls).toHaveLength(0);
+      expect((await setup(stream())).history.calls).toHaveLength(0);
     });
   });
 
   describe('sub-views', () => {
-    it('opens the podcast page under a header and returns to the list', () => {
-      const { page, raised, shown } = setup(stream());
+    it('opens the podcast page under a header and returns to the list', async () => {
+      const { page, raised, shown } = await setup(stream());
       page.selectedPodcast({
         streamName: 'Talk',
         streamToken: 'p1',
@@ -241,16 +247,16 @@ describe('RadioPageComponent', () => {
       expect(shown()).toEqual(LIST);
     });
 
-    it('opens the genre page with the placeholder behind a genre without "500px" artwork', () => {
-      const { page, raised, shown } = setup(stream());
+    it('opens the genre page with the placeholder behind a genre without "500px" artwork', async () => {
+      const { page, raised, shown } = await setup(stream());
       page.selectedGenre({ name: 'Jazz', id: 3, artwork: { '300px': 'j.jpg' } });
       expect(page.subViewName).toBe('genre-item');
       expect(raised.headers).toEqual([new SpecialHeader('Jazz', 'url(assets/img/placeholder.jpg)', true)]);
       expect(shown()).toEqual(['app-genre-item']);
     });
 
-    it('passes a token on and shows the list again; an empty token does nothing', () => {
-      const { page, raised } = setup(stream());
+    it('passes a token on and shows the list again; an empty token does nothing', async () => {
+      const { page, raised } = await setup(stream());
       page.selectedGenre({ name: 'Jazz', id: 3, artwork: {} });
       page.emitPlayAudioFromToken('');
       expect(raised.tokens).toEqual([]);
@@ -260,15 +266,26 @@ describe('RadioPageComponent', () => {
       expect(page.subViewName).toBe('');
     });
 
-    it('passes an episode record on', () => {
-      const { page, raised } = setup(stream());
+    it('passes an episode record on', async () => {
+      const { page, raised } = await setup(stream());
       const episode = playTrackOf({ mediaType: 'podcast' });
       page.emitPlayAudioFromPlayTrack(episode);
       expect(raised.tracks).toEqual([episode]);
     });
 
-    it('fetches each carousel of the list once, for all genres', () => {
-      const { catalogue } = setup(stream());
+    it('holds the browse rows and their requests back until the audio runs', async () => {
+      const { catalogue, radioService, shown, fixture } = await setup(stream(), '');
+      expect(shown()).toEqual(['div']);
+      expect(catalogue.moodList.calls).toEqual([]);
+      radioService.playStatus.next('RUNNING');
+      fixture.detectChanges();
+      await vi.runAllTimersAsync();
+      expect(shown()).toEqual(LIST);
+      expect(catalogue.moodList.calls).toHaveLength(1);
+    });
+
+    it('fetches each carousel of the list once, for all genres', async () => {
+      const { catalogue } = await setup(stream());
       expect(catalogue.moodList.calls).toEqual([[{ genreId: '0' }]]);
       expect(catalogue.albums.calls).toEqual([[{ genreId: '0' }]]);
       expect(catalogue.artists.calls).toEqual([[{ genreId: '0' }]]);

@@ -7,7 +7,8 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { first, map } from 'rxjs';
 
 import { isLiveRadio, PlayTrack } from '../../models/play-track';
 import { SpecialHeader } from '../../models/page-header';
@@ -73,6 +74,14 @@ export class RadioPageComponent extends BaseComponent implements OnInit {
   private readonly history = signal<HistoryEntry[]>([]);
   protected readonly radioPlaying = signal(false);
   private historyTimer: TimerHandle | undefined;
+  /** True from the first time the audio runs; the browse rows wait for it (or for being seen). */
+  protected readonly audioStarted = toSignal(
+    this.rs.playStatusChange.pipe(
+      first((status) => status === 'RUNNING'),
+      map(() => true),
+    ),
+    { initialValue: false },
+  );
 
   constructor() {
     super();

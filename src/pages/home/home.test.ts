@@ -97,6 +97,7 @@ describe('HomePage', () => {
     const controls = { create: vi.fn(), updateTime: vi.fn() };
     const user = { checkIsLogin: vi.fn(async () => token) };
     TestBed.configureTestingModule({
+      imports: [HomePage],
       providers: [
         ...views.providers,
         ...overlays.providers,
@@ -142,6 +143,7 @@ describe('HomePage', () => {
   describe('rendered', () => {
     async function renderSignedIn() {
       const setup = setUp();
+      await TestBed.compileComponents();
       const fixture = TestBed.createComponent(HomePage);
       fixture.detectChanges();
       await settle();
@@ -199,8 +201,9 @@ describe('HomePage', () => {
       expect(scrolls).toEqual([{ hidden: false }]);
     });
 
-    it('shows the footer before the start check has answered', () => {
+    it('shows the footer before the start check has answered', async () => {
       setUp();
+      await TestBed.compileComponents();
       const fixture = TestBed.createComponent(HomePage);
       fixture.detectChanges();
       const element = fixture.nativeElement as HTMLElement;
@@ -304,18 +307,57 @@ describe('HomePage', () => {
       expect(page.userAuthenticated).toBe(true);
     });
 
-    it('a failing dismissal of the indicator fails the check: welcome screen, no watch', async () => {
-      const { page, session, loadings, navigator, order, live } = setUp();
+    it('a failing dismissal of the indicator fails the check: welcome screen, no watch, no radio', async () => {
+      const { page, session, loadings, navigator, order, live, radioService } = setUp();
       loadings.failDismiss = true;
       page.ngOnInit();
       await settle();
       await navigator.idle();
       expect(order).toEqual(['stop', 'push WelcomePage']);
-      expect(live.asked).toEqual([]);
+      // The live radio was already asked for; its reply no longer starts anything.
+      live.answer({ streamingURL: 'http://station/live.mp3' });
+      expect(radioService.calls).toEqual(['stopAndRelease']);
+      expect(page.userAuthenticated).toBe(false);
       session.loadingUser = false;
       session.loggedInRaw.next(false);
       await navigator.idle();
       expect(order).toEqual(['stop', 'push WelcomePage']);
+    });
+
+    it('asks for the live radio as soon as the check answers, before the indicator is up or gone', async () => {
+      const { page, session, live, loadings } = setUp();
+      session.loadingUser = false;
+      const held: (() => void)[] = [];
+      const create = loadings.create.bind(loadings);
+      loadings.create = async (options) => {
+        const overlay = await create(options);
+        overlay.present = () => new Promise<void>((resolve) => held.push(resolve));
+        return overlay;
+      };
+      page.ngOnInit();
+      await settle();
+      expect(live.asked).toHaveLength(1);
+      expect([loadings.made[0].dismissed, page.userAuthenticated]).toEqual([false, false]);
+      held.forEach((resolve) => resolve());
+      await settle();
+      expect([loadings.made[0].dismissed, page.userAuthenticated]).toEqual([true, true]);
+    });
+
+    it('before the stored session is reloaded, asks only once the indicator is up', async () => {
+      const { page, user, loadings } = setUp();
+      const create = loadings.create.bind(loadings);
+      let present: () => void = () => undefined;
+      loadings.create = async (options) => {
+        const overlay = await create(options);
+        overlay.present = () => new Promise<void>((resolve) => (present = resolve));
+        return overlay;
+      };
+      page.ngOnInit();
+      await settle();
+      expect(user.checkIsLogin).not.toHaveBeenCalled();
+      present();
+      await settle();
+      expect(user.checkIsLogin).toHaveBeenCalledTimes(1);
     });
   });
 

@@ -23,7 +23,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { distinctUntilChanged } from 'rxjs';
+import { distinctUntilChanged, Subscription } from 'rxjs';
 
 import { ScreenNavigator } from '../../app/screen-navigator';
 import { ListenerTexts, TextKey } from '../../app/listener-texts';
@@ -124,6 +124,7 @@ export class HomePage extends BaseComponent implements OnInit {
     this.platform.isIos ? this.translations.backButtonText() : undefined,
   );
   private destroyed = false;
+  private liveRadioRequest?: Subscription;
   private readonly pendingFrames = new Set<() => void>();
   /** Only the newest query's reply may replace the results (replies can arrive out of order). */
   private searchSequence = 0;
@@ -147,7 +148,10 @@ export class HomePage extends BaseComponent implements OnInit {
     try {
       await this.checkUser();
     } catch {
-      if (!this.destroyed) this.redirectToLogIn();
+      if (!this.destroyed) {
+        this.liveRadioRequest?.unsubscribe();
+        this.redirectToLogIn();
+      }
       return;
     }
     if (this.destroyed) return;
@@ -159,12 +163,17 @@ export class HomePage extends BaseComponent implements OnInit {
     );
   }
 
+  /**
+   * The indicator is only shown beside the check: with a session the live radio is asked for as soon as the
+   * check has answered, and the content is shown once the indicator is gone.
+   */
   async checkUser(): Promise<void> {
-    const loading = await this.loadings.create({ message: this.texts.text('LOADING_CHECKING_LOGIN') });
-    this.texts.relabelUntilDismissed(loading, 'LOADING_CHECKING_LOGIN');
-    await loading.present();
+    const shown = this.showCheckingLogin();
+    // The stored session is reloaded on the first display frame; before it, the check would find none.
+    if (this.userModel.loadingUser === null) await shown;
     const token = await this.user.checkIsLogin();
-    await loading.dismiss();
+    if (token && !this.destroyed) this.radioThing();
+    await (await shown).dismiss();
     if (this.destroyed) return;
     if (!token) {
       this.redirectToLogIn();
@@ -172,8 +181,14 @@ export class HomePage extends BaseComponent implements OnInit {
     }
     this.userAuthenticated = true;
     this.changeDetector.markForCheck();
-    this.radioThing();
     this.setupEventListeners();
+  }
+
+  private async showCheckingLogin(): Promise<HTMLIonLoadingElement> {
+    const loading = await this.loadings.create({ message: this.texts.text('LOADING_CHECKING_LOGIN') });
+    this.texts.relabelUntilDismissed(loading, 'LOADING_CHECKING_LOGIN');
+    await loading.present();
+    return loading;
   }
 
   redirectToLogIn(): void {
@@ -182,7 +197,7 @@ export class HomePage extends BaseComponent implements OnInit {
   }
 
   radioThing(): void {
-    this.radio
+    this.liveRadioRequest = this.radio
       .liveRadio()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({

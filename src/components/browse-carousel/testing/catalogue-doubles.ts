@@ -34,6 +34,9 @@ export class RadioServiceDouble {
   private readonly playTrackChangeRaw = new BehaviorSubject<PlayTrack | null>(null);
   readonly playTrackChange = this.playTrackChangeRaw.asObservable();
   private current: PlayTrack | null = null;
+  /** The play status; by default the audio already runs, so the radio page shows its browse rows at once. */
+  readonly playStatus = new BehaviorSubject<string>('RUNNING');
+  readonly playStatusChange = this.playStatus.asObservable();
   /** Every record written through `updateCurrentMediaTrack`. */
   readonly updates: PlayTrack[] = [];
   labelWrites = 0;
