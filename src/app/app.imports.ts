@@ -1,13 +1,13 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { PLATFORM_PROVIDERS } from '../platform/platform.providers';
+import { provideIonic } from './ionic-setup';
 import { DEFAULT_LANGUAGE } from './translations';
 
 /** The UI toolkit: no page transitions; inputs that get the focus are scrolled above the keyboard. */
-export const IONIC_PROVIDERS: EnvironmentProviders = provideIonicAngular({
+export const IONIC_PROVIDERS: EnvironmentProviders = provideIonic({
   animated: false,
   scrollAssist: true,
 });
