@@ -575,6 +575,33 @@ describe('HomePage', () => {
       expect(controls.updateTime).toHaveBeenCalledWith(30);
     });
 
+    it('writes the bar only when its width changes, as while paused, but keeps the lock-screen time going', async () => {
+      const { radioService, frames, controls } = await startSignedIn();
+      const written: string[] = [];
+      const bar = {
+        style: {
+          get width() {
+            return written.at(-1) ?? '';
+          },
+          set width(value: string) {
+            written.push(value);
+          },
+        },
+      } as unknown as HTMLElement;
+      radioService.elements['player-progeress-bar'] = [bar];
+      radioService.currentTrack = item({ mediaType: 'stream', duration: 200 });
+      frames.flushAll();
+      written.length = 0;
+      controls.updateTime.mockClear();
+
+      for (const position of [50, 50, 50, 50.5]) {
+        radioService._playPositionChange.next(position);
+        frames.flush();
+      }
+      expect(written).toEqual(['25.00%', '25.25%']);
+      expect(controls.updateTime.mock.calls).toEqual([[50], [50], [50], [50.5]]);
+    });
+
     it('leaves the bar for an item shorter than a second, while the lock-screen time follows', async () => {
       const { radioService, frames, controls } = await startSignedIn();
       const bar = document.createElement('div');

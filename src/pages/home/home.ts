@@ -10,7 +10,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -45,6 +44,7 @@ import { MusicControlsServiceProvider } from '../../providers/radio-service/musi
 import { APP_TITLE, RadioServiceProvider } from '../../providers/radio-service/radio-service';
 import { SearchProvider } from '../../providers/search/search';
 import { User } from '../../providers/user/user';
+import { BackButtonComponent } from './back-button';
 import { progressWidth, sectionAfterSwipe, showsPauseIcon } from './home-rules';
 import { SwipeDirective, SwipeGesture } from './swipe';
 import { MyStreamsComponent } from '../../components/my-streams/my-streams.component';
@@ -70,7 +70,7 @@ export interface RadioPageView {
 @Component({
   selector: 'app-home-page',
   imports: [
-    IonBackButton,
+    BackButtonComponent,
     IonButton,
     IonButtons,
     IonContent,
@@ -125,6 +125,8 @@ export class HomePage extends BaseComponent implements OnInit {
   );
   private destroyed = false;
   private liveRadioRequest?: Subscription;
+  /** The width last written to each progress bar (read back, a browser may write it differently). */
+  private readonly barWidths = new WeakMap<HTMLElement, string>();
   private readonly pendingFrames = new Set<() => void>();
   /** Only the newest query's reply may replace the results (replies can arrive out of order). */
   private searchSequence = 0;
@@ -325,9 +327,12 @@ export class HomePage extends BaseComponent implements OnInit {
     const width = progressWidth(position, item.duration);
     this.onNextFrame(() => {
       if (width !== null)
-        this.radioService
-          .getMeElementById('player-progeress-bar')
-          .forEach((bar) => (bar.style.width = width));
+        for (const bar of this.radioService.getMeElementById('player-progeress-bar')) {
+          // Every 111 ms, and the same value over and over while paused: a write only when it changes.
+          if (this.barWidths.get(bar) === width) continue;
+          bar.style.width = width;
+          this.barWidths.set(bar, width);
+        }
       this.musicControls.updateTime(position);
     });
   }
