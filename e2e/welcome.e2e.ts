@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expect, station, test } from './support/fixtures.ts';
 import {
   expectAudioPlaying,
@@ -5,6 +6,7 @@ import {
   listenToAudio,
   openWithoutSession,
   signUpThroughForm,
+  visibleWelcome,
   welcomeForm,
 } from './listener.ts';
 
@@ -123,6 +125,25 @@ test.describe('welcome screen', () => {
     await page.keyboard.type(listener.password);
     await page.keyboard.press('Enter');
     await expectHomeOnTop(page);
+  });
+
+  test('the background video plays only while its welcome screen shows', async ({ page }) => {
+    const listener = await station.registerListener();
+    await openWithoutSession(page);
+    const pausedOf = (videos: Locator) =>
+      videos.evaluateAll((all) => all.map((video) => (video as HTMLVideoElement).paused));
+    const allVideos = page.locator('app-welcome-page video');
+    // The shown screen's video plays; one beneath it does not.
+    await expect.poll(() => pausedOf(visibleWelcome(page).locator('video'))).toEqual([false]);
+    await expect.poll(async () => (await pausedOf(allVideos)).filter((paused) => !paused)).toHaveLength(1);
+
+    await visibleWelcome(page).getByRole('button', { name: 'Login' }).click();
+    const form = welcomeForm(page);
+    await form.getByLabel('Email').fill(listener.email);
+    await form.getByLabel('Password').fill(listener.password);
+    await form.getByRole('button', { name: 'Sign in' }).click();
+    await expectHomeOnTop(page);
+    await expect.poll(async () => (await pausedOf(allVideos)).every((paused) => paused)).toBe(true);
   });
 
   test('the back control removes the home screen on top; the welcome screen beneath, finding the session, opens a new one', async ({

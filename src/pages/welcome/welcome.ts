@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -66,6 +74,7 @@ export class WelcomePage {
   isLoaddingData = false;
   private destroyed = false;
   private cancelFrame: (() => void) | null = null;
+  private readonly video = viewChild<ElementRef<HTMLVideoElement>>('video');
 
   constructor() {
     addIcons({ arrowBack });
@@ -77,9 +86,15 @@ export class WelcomePage {
 
   /** Each time the screen is about to show (again): a session found sends the listener on. */
   ionViewWillEnter(): void {
+    this.playVideo();
     void this.user.checkIsLogin().then((token) => {
       if (token && !this.destroyed) this.gotoRadioMain();
     });
+  }
+
+  /** A screen beneath another stays alive: its video must not play on, unseen, for the whole session. */
+  ionViewDidLeave(): void {
+    this.video()?.nativeElement.pause();
   }
 
   gotoRadioMain(): void {
@@ -179,6 +194,12 @@ export class WelcomePage {
       buttons: [{ text: this.texts.text('WELCOME_ERROR_CLOSE'), role: 'cancel' }],
     });
     await toast.present();
+  }
+
+  private playVideo(): void {
+    const video = this.video()?.nativeElement;
+    // A browser may refuse to start it (saving power, say); the screen works without it.
+    if (video?.paused) video.play()?.catch(() => undefined);
   }
 
   /** The video is muted once more when it has loaded, for browsers that start it with sound. */
