@@ -24,11 +24,13 @@ drawtext=fontfile=$font:text='91.5':fontsize=150:fontcolor=white:x=(w-text_w)/2:
 drawtext=fontfile=$font:text='ORVANTA':fontsize=62:fontcolor=white@0.92:x=(w-text_w)/2:y=330" \
   -frames:v 1 -compression_level 9 "$out/img/appicon1.png"
 
-# Welcome video: 8 s of slowly drifting colour, portrait, H.264 without sound, made to loop.
+# Welcome video: 8 s of slowly drifting colour, portrait, H.264 without sound, made to loop. Large enough and
+# coded finely enough (grain tuning keeps the smooth gradients from breaking into blocks) to cover a desktop
+# column as well as a phone; 12 frames a second suffice for a drift this slow and keep the file near 100 kB.
 ffmpeg -hide_banner -loglevel error -y \
-  -f lavfi -i "gradients=s=360x640:c0=#ff6e28:c1=#2a1a5e:c2=#0d6e8c:c3=#111318:n=4:speed=0.012:r=24:d=8" \
-  -vf "gblur=sigma=18,format=yuv420p" \
-  -c:v libx264 -profile:v main -preset veryslow -crf 30 -movflags +faststart -an \
+  -f lavfi -i "gradients=s=540x960:c0=#ff6e28:c1=#2a1a5e:c2=#0d6e8c:c3=#111318:n=4:speed=0.024:r=12:d=8" \
+  -vf "gblur=sigma=27,format=yuv420p" \
+  -c:v libx264 -profile:v main -preset veryslow -crf 23 -tune grain -movflags +faststart -an \
   "$out/video/welcome.mp4"
 
 ls -l "$out/img/placeholder.jpg" "$out/img/appicon1.png" "$out/video/welcome.mp4"
