@@ -1,16 +1,24 @@
+import type { Locator, Page } from '@playwright/test';
+
 import { audioState, expectAudioPlaying, expectHomeOnTop, listenToAudio } from './listener.ts';
 import { expect, test } from './support/fixtures.ts';
+
+/** The home screen playing the live stream, with the page's clock under the test's control. */
+async function startWithClock(page: Page): Promise<Locator> {
+  await page.clock.install();
+  await listenToAudio(page);
+  await page.goto('/');
+  const home = await expectHomeOnTop(page);
+  await expectAudioPlaying(page);
+  return home;
+}
 
 test.describe('sleep timer', () => {
   test('shows the time left through section changes and pauses playback at its end', async ({
     signedIn: { page },
     consoleErrors,
   }) => {
-    await page.clock.install();
-    await listenToAudio(page);
-    await page.goto('/');
-    const home = await expectHomeOnTop(page);
-    await expectAudioPlaying(page);
+    const home = await startWithClock(page);
 
     await home.getByRole('button', { name: 'Sleep timer' }).click();
     await page.getByRole('button', { name: '15 minutes' }).click();
@@ -36,11 +44,7 @@ test.describe('sleep timer', () => {
   });
 
   test('can be turned off before it ends', async ({ signedIn: { page } }) => {
-    await page.clock.install();
-    await listenToAudio(page);
-    await page.goto('/');
-    const home = await expectHomeOnTop(page);
-    await expectAudioPlaying(page);
+    const home = await startWithClock(page);
 
     await home.getByRole('button', { name: 'Sleep timer' }).click();
     await page.getByRole('button', { name: '30 minutes' }).click();

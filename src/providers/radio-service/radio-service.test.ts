@@ -248,18 +248,22 @@ describe('RadioServiceProvider', () => {
       expect(statuses).toEqual(['']);
     });
 
-    it.each<[string, number | null, string]>([
-      ['no status yet', null, 'play'],
-      ['none', NativeMediaStatus.None, 'play'],
-      ['paused', NativeMediaStatus.Paused, 'play'],
-      ['starting', NativeMediaStatus.Starting, 'pause'],
-      ['running', NativeMediaStatus.Running, 'pause'],
-      ['stopped', NativeMediaStatus.Stopped, 'pause'],
-    ])('iOS: playPause with %s does %s', (_case, status, expected) => {
+    // The last call to the media object; "play" is the start of the item itself when pause does nothing.
+    it.each<['playPause' | 'pause', string, number | null, string]>([
+      ['playPause', 'no status yet', null, 'play'],
+      ['playPause', 'none', NativeMediaStatus.None, 'play'],
+      ['playPause', 'paused', NativeMediaStatus.Paused, 'play'],
+      ['playPause', 'starting', NativeMediaStatus.Starting, 'pause'],
+      ['playPause', 'running', NativeMediaStatus.Running, 'pause'],
+      ['playPause', 'stopped', NativeMediaStatus.Stopped, 'pause'],
+      ['pause', 'no status yet', null, 'play'],
+      ['pause', 'paused', NativeMediaStatus.Paused, 'play'],
+      ['pause', 'running', NativeMediaStatus.Running, 'pause'],
+    ])('iOS: %s with %s ends on %s', (operation, _case, status, expected) => {
       const { service, media } = setUpRadioService('ios');
       service.currentMediaTrack = item({ mp3: 'a.mp3' });
       if (status !== null) media.last!.emitStatus(status);
-      service.playPause();
+      service[operation]();
       expect(media.last!.calls.at(-1)).toBe(expected);
     });
 
@@ -269,18 +273,6 @@ describe('RadioServiceProvider', () => {
       service.playPause();
       service.playPause();
       expect(element!.calls).toEqual(['play', 'pause', 'play']);
-    });
-
-    it.each<[string, number | null, string]>([
-      ['no status yet', null, 'play'],
-      ['paused', NativeMediaStatus.Paused, 'play'],
-      ['running', NativeMediaStatus.Running, 'pause'],
-    ])('iOS: pause with %s leaves the last call %s', (_case, status, expected) => {
-      const { service, media } = setUpRadioService('ios');
-      service.currentMediaTrack = item({ mp3: 'a.mp3' });
-      if (status !== null) media.last!.emitStatus(status);
-      service.pause();
-      expect(media.last!.calls.at(-1)).toBe(expected);
     });
 
     it('element road: pause pauses what plays and never resumes', () => {
