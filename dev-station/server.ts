@@ -8,6 +8,7 @@ import { AudioLibrary } from './audio/library.ts';
 import { LiveBroadcaster, LiveSchedule } from './audio/live.ts';
 import { audioSource } from './catalogue/lookup.ts';
 import { FaultSwitch } from './faults.ts';
+import { escapeControlCharacters } from './log-line.ts';
 import type { StationContext } from './http/context.ts';
 import { accountRoutes } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -57,7 +58,9 @@ export function buildStation(
   settings: StationSettings,
   options: StationOptions = {},
 ): { app: FastifyInstance; context: StationContext } {
-  const log = options.log ?? ((line: string) => console.log(line));
+  const sink = options.log ?? ((line: string) => console.log(line));
+  // Lines carry text from requests (an e-mail address, an error message).
+  const log = (line: string) => sink(escapeControlCharacters(line));
   const now = options.now ?? Date.now;
   const store = openStationStore(dataFile(settings), log);
   const audio = new AudioLibrary(settings.trackSeconds);

@@ -13,11 +13,13 @@ export interface AccountObject {
 }
 
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const CONTROL_CHARACTER = /\p{Cc}/u;
 export const MIN_PASSWORD_LENGTH = 6;
 const MAX_SESSIONS_PER_ACCOUNT = 20;
 
 export const normaliseEmail = (email: string) => email.trim().toLowerCase();
-export const isEmail = (email: string) => EMAIL_FORM.test(email.trim());
+export const isEmail = (email: string) =>
+  !CONTROL_CHARACTER.test(email.trim()) && EMAIL_FORM.test(email.trim());
 
 /** Sign-up, sign-in, password reset and session look-up over the station's store. */
 export class Accounts {

@@ -63,6 +63,30 @@ describe('accounts', () => {
     expect(bad.json.success).toBeUndefined();
   });
 
+  it.each([
+    ['ESC', 'an\u001b[31m.red@example.test'],
+    ['BEL', 'bell\u0007@example.test'],
+    ['NUL', 'nul\u0000@example.test'],
+    ['DEL', 'del\u007f@example.test'],
+    ['a C1 control', 'next\u0085line@example.test'],
+    ['a line break inside', 'two\nlines@example.test'],
+  ])('refuses an e-mail with %s as no e-mail address, for sign-up and reset', async (_case, email) => {
+    const before = t.logs.length;
+    for (const path of ['/v1/user/register', '/v1/user/forgot']) {
+      const res = await t.call('POST', path, { body: account(email, 'long enough') });
+      expect([path, res.json]).toEqual([path, { error: 'a valid e-mail address is required' }]);
+    }
+    expect(t.logs.slice(before)).toEqual([]);
+  });
+
+  it('writes control characters into the log only as escapes', async () => {
+    const before = t.logs.length;
+    t.station.context.log('tab\there, ESC\u001b[2J, BEL\u0007, NUL\u0000, C1\u009b, new\nline\r');
+    expect(t.logs.slice(before)).toEqual([
+      'tab\\there, ESC\\x1b[2J, BEL\\x07, NUL\\x00, C1\\x9b, new\\nline\\r',
+    ]);
+  });
+
   it('never logs a password or a token', async () => {
     const l = await t.listener();
     await t.call('POST', '/v1/user/forgot', { body: account(l.email) });
