@@ -228,6 +228,14 @@ export class JournalStore<S extends Schema<S>> {
     try {
       writeAll(fd, bytes);
       fsyncSync(fd);
+    } catch (err) {
+      // The changes are undone, so no part of them may stay behind to be replayed on the next start.
+      try {
+        ftruncateSync(fd, this.journalBytes);
+      } catch {
+        // The next write starts a new snapshot anyway.
+      }
+      throw err;
     } finally {
       closeSync(fd);
     }
