@@ -13,7 +13,7 @@ import {
   provideCatalogueDoubles,
   RadioServiceDouble,
 } from '../browse-carousel/testing/catalogue-doubles';
-import { HISTORY_REFRESH_MS, RadioPageComponent } from './radio-page.component';
+import { RadioPageComponent } from './radio-page.component';
 
 const aired = (airTime: unknown) => ({
   airTime,
@@ -92,7 +92,9 @@ describe('RadioPageComponent', () => {
       expect(radioService.updates).toHaveLength(1);
       expect(airTimes()).toEqual(['B', 'C']);
 
-      vi.advanceTimersByTime(HISTORY_REFRESH_MS);
+      vi.advanceTimersByTime(19_999);
+      expect(history.calls).toHaveLength(2);
+      vi.advanceTimersByTime(1);
       expect(history.calls).toHaveLength(3);
       history.replies[2].answer(reply('D', 'A', 'B', 'C'));
       expect(radioService.currentTrack).toMatchObject({ mediaType: 'hystory', airTime: 'D' });
@@ -137,11 +139,11 @@ describe('RadioPageComponent', () => {
 
     it('runs 20000 ms from each answer, and keeps that cycle after a failed request', async () => {
       const { history, radioService, airTimes } = await setup();
-      vi.advanceTimersByTime(HISTORY_REFRESH_MS * 2);
+      vi.advanceTimersByTime(40_000);
       expect(history.calls).toHaveLength(1); // nothing answered yet, nothing armed
       history.replies[0].answer(reply('A'));
       history.replies[1].answer(reply('A'));
-      vi.advanceTimersByTime(HISTORY_REFRESH_MS - 1);
+      vi.advanceTimersByTime(19_999);
       expect(history.calls).toHaveLength(2);
       vi.advanceTimersByTime(1);
       expect(history.calls).toHaveLength(3);
@@ -195,7 +197,7 @@ describe('RadioPageComponent', () => {
       expect(shown()).toEqual(['app-radio-history', ...LIST]);
 
       radioService.publish(stream());
-      vi.advanceTimersByTime(HISTORY_REFRESH_MS * 3);
+      vi.advanceTimersByTime(60_000);
       expect(history.calls).toHaveLength(2);
       expect(shown()).toEqual(LIST);
 
@@ -220,7 +222,7 @@ describe('RadioPageComponent', () => {
       first.history.replies[0].answer(reply('A'));
       first.fixture.destroy();
       first.history.replies[1].answer(reply('B'));
-      vi.advanceTimersByTime(HISTORY_REFRESH_MS * 2);
+      vi.advanceTimersByTime(40_000);
       expect(first.history.calls).toHaveLength(2);
       expect(first.radioService.updates).toHaveLength(1);
     });

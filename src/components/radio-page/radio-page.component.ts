@@ -29,7 +29,7 @@ import { RadioHistoryComponent } from '../radio-history/radio-history.component'
 import { subViewHeader } from './sub-view-header';
 
 /** Time from one history answer to the next refresh. */
-export const HISTORY_REFRESH_MS = 20000;
+const HISTORY_REFRESH_MS = 20000;
 
 export type SubViewName = '' | 'podcast-item' | 'genre-item';
 
