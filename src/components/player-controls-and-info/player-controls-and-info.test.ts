@@ -1,31 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
 
 import { Tracks } from '../../providers/tracks/tracks';
 import { ViewHost, item, viewDoubles } from '../base-component/testing/view-stand-ins';
 import { PlayerControlsAndInfoComponent } from './player-controls-and-info';
+import { TracksStandIn } from './testing/tracks-stand-in';
 
 const CHOSEN = '#2196F3';
 const NEUTRAL = '#212121';
-
-/** The track endpoints with the real refusals; each rating's reply is answered by the test. */
-class TracksStandIn {
-  readonly sent: [string, number][] = [];
-  readonly replies: Subject<unknown>[] = [];
-  rateTrack(trackToken: string, thumbs: number): Subject<unknown> {
-    if (!(thumbs >= 0 && thumbs <= 2)) throw new Error('not valid parameter for thumbs');
-    if (!trackToken) throw new Error('no token sent');
-    this.sent.push([trackToken, thumbs]);
-    const reply = new Subject<unknown>();
-    this.replies.push(reply);
-    return reply;
-  }
-  answer(reply: unknown): void {
-    const last = this.replies[this.replies.length - 1];
-    last.next(reply);
-    last.complete();
-  }
-}
 
 describe('PlayerControlsAndInfoComponent', () => {
   function setUp() {
