@@ -11,6 +11,7 @@ import { finalize } from 'rxjs';
 import { ListenerTexts } from '../../app/listener-texts';
 import { TextPipe } from '../../app/text.pipe';
 import { BaseComponent } from '../base-component/base-component';
+import { PlaybackNoticeComponent } from '../playback-notice/playback-notice';
 import { PlayTrack } from '../../models/play-track';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { ExternalBrowser } from '../../platform/external-browser';
@@ -26,7 +27,7 @@ export const PLACEHOLDER_IMAGE = 'assets/img/placeholder.jpg';
  */
 @Component({
   selector: 'app-player',
-  imports: [IonIcon, TextPipe],
+  imports: [IonIcon, TextPipe, PlaybackNoticeComponent],
   templateUrl: './player.html',
   styleUrl: './player.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

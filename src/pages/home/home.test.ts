@@ -201,6 +201,33 @@ describe('HomePage', () => {
       expect(scrolls).toEqual([{ hidden: false }]);
     });
 
+    it("says the station can't be reached when the live radio request fails; Retry asks again and plays", async () => {
+      const { fixture, element, live, radioService } = await renderSignedIn();
+      const notice = () => element.querySelector('.home-player [role="alert"]');
+      expect(notice()).toBeNull();
+      live.replies[0].error(new Error('Error'));
+      fixture.detectChanges();
+      expect(notice()?.textContent).toContain("The station can't be reached right now");
+      // The browse rows below stay where they are.
+      expect(element.querySelector('app-radio-page')).not.toBeNull();
+
+      const retry = notice()!.querySelector('button')!;
+      retry.click();
+      fixture.detectChanges();
+      expect(live.asked).toHaveLength(2);
+      expect(retry.disabled).toBe(true);
+      live.replies[1].error(new Error('Error'));
+      fixture.detectChanges();
+      expect(notice()).not.toBeNull();
+      expect(retry.disabled).toBe(false);
+
+      retry.click();
+      live.answer({ name: 'Orvanta', streamingURL: 'http://station/live.mp3' });
+      fixture.detectChanges();
+      expect(notice()).toBeNull();
+      expect(radioService.calls).toEqual(['fallbackToRadio']);
+    });
+
     it('shows the footer before the start check has answered', async () => {
       setUp();
       await TestBed.compileComponents();

@@ -64,7 +64,8 @@ export interface RadioPageView {
  * that its views raise becomes one call of the playback service here.
  *
  * States: checking (only the footer), then signed in for good; a later loss of the session pushes the
- * welcome screen above this one, which stays signed in beneath it. A failed live-radio request or search is
+ * welcome screen above this one, which stays signed in beneath it. A failed live-radio request is logged and
+ * shown as "the station can't be reached" with a retry (the browse rows stay as they are); a failed search is
  * only logged. Replies, frames and listeners end with the screen.
  */
 @Component({
@@ -113,6 +114,9 @@ export class HomePage extends BaseComponent implements OnInit {
   readonly menuOptions = ['Home', 'My Streams', 'Search'];
   activeMenu = 'Home';
   userAuthenticated = false;
+  /** The live radio request failed: the screen says so and offers to ask again. */
+  stationUnreachable = false;
+  protected askingForLiveRadio = false;
   specialHeader: SpecialHeader | null = null;
   searchResults?: SearchResult;
   currentPlayStatus = '';
@@ -199,17 +203,25 @@ export class HomePage extends BaseComponent implements OnInit {
   }
 
   radioThing(): void {
+    this.askingForLiveRadio = true;
     this.liveRadioRequest = this.radio
       .liveRadio()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (info) => {
+          this.askingForLiveRadio = false;
+          this.stationUnreachable = false;
           this.radioService.streams =
             info && typeof info === 'object' ? info : { name: '', streamingURL: '' };
           this.playRadio();
           this.doTheResizeThing();
         },
-        error: (failure: unknown) => console.log('[INFO] liveRadio failed', failure),
+        error: (failure: unknown) => {
+          console.log('[INFO] liveRadio failed', failure);
+          this.askingForLiveRadio = false;
+          this.stationUnreachable = true;
+          this.changeDetector.markForCheck();
+        },
       });
   }
 

@@ -11,7 +11,7 @@ import { BehaviorSubject } from 'rxjs';
 import { PlayTrack } from '../../../models/play-track';
 import { ManualFrameScheduler } from '../../../platform/testing/manual-frame-scheduler';
 import { FrameScheduler } from '../../../platform/frame-scheduler';
-import { RadioServiceProvider } from '../../../providers/radio-service/radio-service';
+import { PlaybackIssue, RadioServiceProvider } from '../../../providers/radio-service/radio-service';
 
 /**
  * The playback service as the views see it: the three value streams, the fields they read and write, and
@@ -24,6 +24,8 @@ export class RadioServiceStandIn {
   readonly playStatusChange = this._playStatusChange.asObservable();
   readonly _playPositionChange = new BehaviorSubject<number>(0);
   readonly playPositionChange = this._playPositionChange.asObservable();
+  readonly playbackIssueRaw = new BehaviorSubject<PlaybackIssue>('');
+  readonly playbackIssue = this.playbackIssueRaw.asObservable();
 
   currentTrack: PlayTrack | null = null;
   streams: { name?: string; streamingURL?: string } | null = null;
@@ -69,6 +71,10 @@ export class RadioServiceStandIn {
 
   nextWithStopAndRelease(): void {
     this.calls.push('nextWithStopAndRelease');
+  }
+
+  retryPlayback(): void {
+    this.calls.push('retryPlayback');
   }
 
   doDomThing(): void {

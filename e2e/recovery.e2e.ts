@@ -1,0 +1,142 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { audioState, expectAudioPlaying, expectHomeOnTop, listenToAudio } from './listener.ts';
+import { expect, test } from './support/fixtures.ts';
+
+const LIVE = 'live/orvanta.mp3';
+
+const playingEvents = async (page: Page) => (await audioState(page))?.playingEvents ?? 0;
+
+/** Marks the document, so that a reload (which would make a new one) shows. */
+async function markDocument(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => Object.assign(window, { __orvantaSameDocument: true }));
+  return () =>
+    page.evaluate(() => (window as { __orvantaSameDocument?: boolean }).__orvantaSameDocument === true);
+}
+
+const uncaught = (errors: string[]) => errors.filter((error) => error.startsWith('uncaught'));
+
+function notice(home: Locator, text: string): Locator {
+  return home.locator('app-player').getByText(text);
+}
+
+test.describe('listening that recovers', () => {
+  test.beforeEach(async ({ signedIn }) => {
+    await listenToAudio(signedIn.page);
+  });
+  test.afterEach(async ({ station }) => {
+    await station.clearFaults();
+  });
+
+  test('a cut live connection says "Reconnecting…" and the live stream plays again by itself', async ({
+    signedIn: { page },
+    station,
+    consoleErrors,
+  }) => {
+    // The station drops the connection after 2 s and refuses the one request after it: the browser's own
+    // retry, or else the app's first attempt.
+    await station.setAudioFault(LIVE, 'cut', 1, 2);
+    await station.setAudioFault(LIVE, 'audio-error', 1);
+    await page.goto('/');
+    const home = await expectHomeOnTop(page);
+    await expectAudioPlaying(page);
+    const sameDocument = await markDocument(page);
+    const reconnecting = notice(home, 'Reconnecting…');
+
+    await expect(reconnecting).toBeVisible({ timeout: 20_000 });
+    const before = await playingEvents(page);
+    await expect(reconnecting).toBeHidden({ timeout: 10_000 });
+    // (The pauses between attempts are pinned by the unit tests; a browser test sees them only roughly.)
+    await expect.poll(() => playingEvents(page)).toBeGreaterThan(before);
+    await expectAudioPlaying(page);
+    expect((await audioState(page))!.src).toContain(`/${LIVE}`);
+    await expect(home.locator('ion-header ion-title').first()).toHaveText('Orvanta 91.5');
+    expect(await sameDocument()).toBe(true);
+    expect(uncaught(consoleErrors)).toEqual([]);
+  });
+
+  test('while the station stays away it keeps trying; "Try now" brings the stream at once once it is back', async ({
+    signedIn: { page },
+    station,
+    consoleErrors,
+  }) => {
+    // The first connection is dropped after 2 s, and every attempt after it is refused.
+    await station.setAudioFault(LIVE, 'cut', 1, 2);
+    await station.setAudioFault(LIVE, 'audio-error', 1000);
+    await page.goto('/');
+    const home = await expectHomeOnTop(page);
+    await expectAudioPlaying(page);
+    const sameDocument = await markDocument(page);
+    const reconnecting = notice(home, 'Reconnecting…');
+    await expect(reconnecting).toBeVisible({ timeout: 20_000 });
+    // Several attempts are refused, and the notice stays.
+    await page.waitForTimeout(4000);
+    await expect(reconnecting).toBeVisible();
+
+    await station.clearFaults();
+    const before = await playingEvents(page);
+    await home.locator('app-player').getByRole('button', { name: 'Try now' }).click();
+    await expect(reconnecting).toBeHidden({ timeout: 2500 });
+    await expect.poll(() => playingEvents(page)).toBeGreaterThan(before);
+    await expectAudioPlaying(page);
+    expect(await sameDocument()).toBe(true);
+    expect(uncaught(consoleErrors)).toEqual([]);
+  });
+
+  test('a track whose audio fails says so, and Retry plays it once the fault is cleared', async ({
+    signedIn: { page },
+    station,
+    consoleErrors,
+  }) => {
+    await page.goto('/');
+    const home = await expectHomeOnTop(page);
+    await expectAudioPlaying(page);
+    await station.setAudioFault('audio/track/', 'audio-error', 1000);
+    await home
+      .getByRole('region', { name: 'You May Like' })
+      .getByRole('button', { name: /^Workout,/ })
+      .click();
+    await expect(home.locator('ion-header ion-title').first()).toHaveText('Now Streaming');
+
+    const message = notice(home, "This track can't be played right now");
+    await expect(message).toBeVisible({ timeout: 15_000 });
+    const src = (await audioState(page))!.src;
+    expect(src).toContain('/audio/track/');
+    // A new stream may skip: both ways out are offered.
+    const player = home.locator('app-player');
+    await expect(player.getByRole('button', { name: 'Skip' })).toBeVisible();
+
+    await station.clearFaults();
+    const before = await playingEvents(page);
+    await player.getByRole('button', { name: 'Retry' }).click();
+    await expect(message).toBeHidden();
+    await expect.poll(() => playingEvents(page)).toBeGreaterThan(before);
+    await expectAudioPlaying(page);
+    expect((await audioState(page))!.src).toBe(src);
+    expect(uncaught(consoleErrors)).toEqual([]);
+  });
+
+  test("a failing live radio request at start says the station can't be reached; Retry brings the live stream", async ({
+    signedIn: { page },
+    station,
+    consoleErrors,
+  }) => {
+    await station.setFault('radio/live', '500', 1);
+    await page.goto('/');
+    const home = await expectHomeOnTop(page, '');
+    const message = home.getByText("The station can't be reached right now");
+    await expect(message).toBeVisible();
+    expect(await audioState(page)).toMatchObject({ playingEvents: 0 });
+    // The browse rows that loaded stay usable.
+    await expect(
+      home.getByRole('region', { name: 'Featured Albums' }).getByRole('button').first(),
+    ).toBeVisible();
+
+    await home.getByRole('alert').getByRole('button', { name: 'Retry' }).click();
+    await expect(message).toBeHidden();
+    await expectAudioPlaying(page);
+    expect((await audioState(page))!.src).toContain(`/${LIVE}`);
+    await expect(home.locator('ion-header ion-title').first()).toHaveText('Orvanta 91.5');
+    expect(uncaught(consoleErrors)).toEqual([]);
+  });
+});
