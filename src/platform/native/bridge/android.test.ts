@@ -1,0 +1,3 @@
+import { describePlatformLayers } from './platform-layers-suite';
+
+describePlatformLayers('android');
