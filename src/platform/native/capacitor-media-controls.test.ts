@@ -106,6 +106,20 @@ describe('CapacitorMediaControls', () => {
     ]);
   });
 
+  it('logs an update that the plugin refuses instead of leaving it unhandled', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { plugin, controls } = make('document-event');
+    const refusal = new Error('no notification yet');
+    // Over the bridge the updates answer with a promise, whatever the plugin's types say.
+    plugin.updateElapsed = () => Promise.reject(refusal) as unknown as void;
+    plugin.updateIsPlaying = () => Promise.reject(refusal) as unknown as void;
+    controls.updateElapsed({ elapsed: '1', isPlaying: true });
+    controls.updateIsPlaying(true);
+    await vi.waitFor(() => expect(error).toHaveBeenCalledTimes(2));
+    expect(error).toHaveBeenCalledWith('Controls not updated (elapsed)', refusal);
+    error.mockRestore();
+  });
+
   it('makes the controls from the record and settles once the plugin has answered', async () => {
     const { plugin, controls } = make('plugin-listener');
     const record = { track: 'Song', artist: 'Band', hasNext: true } as MediaControlsRecord;

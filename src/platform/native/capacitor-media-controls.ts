@@ -56,12 +56,24 @@ export class CapacitorMediaControls extends MediaControls {
   }
 
   updateIsPlaying(isPlaying: boolean): void {
-    this.plugin.updateIsPlaying({ isPlaying });
+    logFailure(this.plugin.updateIsPlaying({ isPlaying }), 'Controls not updated (playing flag)');
   }
 
   updateElapsed(update: MediaControlsElapsed): void {
-    this.plugin.updateElapsed({ elapsed: Number(update.elapsed), isPlaying: update.isPlaying });
+    const elapsed = Number(update.elapsed);
+    logFailure(
+      this.plugin.updateElapsed({ elapsed, isPlaying: update.isPlaying }),
+      'Controls not updated (elapsed)',
+    );
   }
+}
+
+/**
+ * The plugin's types say these updates return nothing, but over the bridge each answers with a promise, which
+ * fails while the controls are not made (Android); a failure is logged, never left unhandled.
+ */
+function logFailure(result: unknown, what: string): void {
+  if (result instanceof Promise) result.catch((error: unknown) => console.error(what, error));
 }
 
 /** The press as the JSON text the controls service reads: `message`, then `position` when there is one. */

@@ -91,6 +91,7 @@ const CHOSEN_FORMS = {
     CredentialStore: 'SecureCredentialStore',
     LegacyKeyValueStore: 'BrowserLegacyKeyValueStore',
   },
+  // Android plays through the audio element, as a browser does; everything else is the shell's.
   android: {
     NativeMediaFactory: 'BrowserNativeMediaFactory',
     MediaControls: 'CapacitorMediaControls',
