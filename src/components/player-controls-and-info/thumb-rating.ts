@@ -1,3 +1,5 @@
+import { isJsonObject, shownText } from '../../providers/api/reply-values';
+
 /** Thumb colours: neutral, and the one chosen by the listener's last rating. */
 export const NEUTRAL_COLOR = '#212121';
 export const CHOSEN_COLOR = '#2196F3';
@@ -24,7 +26,7 @@ export function nextDownRate(rate: number): number {
 
 /** The colours a rating reply gives: at most one thumb is ever chosen. */
 export function thumbColors(reply: RatingReply | null | undefined): { up: string; down: string } {
-  const thumbs = reply?.thumbs === undefined || reply.thumbs === null ? '' : String(reply.thumbs);
+  const thumbs = shownText(ratingOf(reply));
   if (thumbs === '2') return { up: CHOSEN_COLOR, down: NEUTRAL_COLOR };
   if (thumbs === '0') return { up: NEUTRAL_COLOR, down: CHOSEN_COLOR };
   return { up: NEUTRAL_COLOR, down: NEUTRAL_COLOR };
@@ -32,8 +34,11 @@ export function thumbColors(reply: RatingReply | null | undefined): { up: string
 
 /** The rating a reply stores: the integer its `thumbs` begins with, or -1 when it holds none. */
 export function storedRate(reply: RatingReply | null | undefined): number {
-  const thumbs = reply?.thumbs;
-  if (thumbs === undefined || thumbs === null) return UNRATED;
-  const value = parseInt(String(thumbs), 10);
+  const value = parseInt(shownText(ratingOf(reply)), 10);
   return Number.isNaN(value) ? UNRATED : value;
+}
+
+/** The `thumbs` member of a reply that may be of any shape. */
+function ratingOf(reply: unknown): unknown {
+  return isJsonObject(reply) ? reply['thumbs'] : undefined;
 }
