@@ -1,3 +1,4 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, of, Subject } from 'rxjs';
@@ -50,8 +51,8 @@ export interface RadioServiceSetup {
   user: { token: string };
 }
 
-/** The playback service on one platform kind, with doubles around it. Use fake timers for polling. */
-export function setUpRadioService(kind: PlatformKind): RadioServiceSetup {
+/** The playback service on one platform kind, with doubles around it (and `extraProviders`). Use fake timers for polling. */
+export function setUpRadioService(kind: PlatformKind, extraProviders: Provider[] = []): RadioServiceSetup {
   const media = new NativeMediaFactoryDouble();
   const streams = new StreamsStub();
   const progress = vi.fn(() => of({}));
@@ -70,6 +71,7 @@ export function setUpRadioService(kind: PlatformKind): RadioServiceSetup {
       { provide: Tracks, useValue: { reportTrackProgress: progress } },
       { provide: AlertController, useValue: alerts },
       { provide: UserModel, useValue: user },
+      ...extraProviders,
     ],
   });
   const audio = TestBed.inject(AudioProvider);

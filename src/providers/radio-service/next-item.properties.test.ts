@@ -1,0 +1,135 @@
+import { TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
+
+import { PlayTrack } from '../../models/play-track';
+import {
+  anyJson,
+  anyText,
+  artwork,
+  catalogueRef,
+  entry,
+  EscapedErrors,
+  member,
+  PROPERTY_TIMEOUT_MS,
+  reply,
+  RUNS,
+} from '../api/testing/reply-arbitraries';
+import { musicControlsRecord } from './music-controls-record';
+import { homeScreens, setUpRadioService } from './testing/radio-service-test-bed';
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+/** A "next" reply: every member the app reads, each present or not and of any value now and then. */
+const nextReply = reply(
+  entry({
+    canSkip: anyJson,
+    rate: anyJson,
+    track: catalogueRef,
+    artist: catalogueRef,
+    album: catalogueRef,
+    clickThroughUrl: anyText,
+    coverArt: member(artwork),
+    artwork,
+    mediaType: fc.constantFrom('stream', 'ad', 'podcast', 'radio', 'hystory', 'none', '', null),
+    mediaURLs: member(entry({ MP3: anyText, HEAAC: anyText })),
+    trackToken: anyText,
+    thumbs: anyJson,
+    duration: anyJson,
+    airTime: anyJson,
+    lyrics: anyText,
+    lyricsHTML: anyText,
+  }),
+);
+
+const GOOD = {
+  track: { name: 'Good', token: 'c1' },
+  artist: { name: 'Band' },
+  mediaURLs: { MP3: 'good.mp3' },
+};
+
+describe('the playback service with generated replies', () => {
+  let escaped: EscapedErrors;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    escaped = new EscapedErrors();
+  });
+  afterEach(() => {
+    escaped.release();
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    document.body.replaceChildren();
+  });
+
+  it(
+    'next item: any reply becomes the item shown and played, or the one alert; playback goes on after',
+    async () => {
+      const setup = setUpRadioService('other', escaped.providers);
+      const { service, element, streams, alerts } = setup;
+      const [screen] = homeScreens(1);
+      await fc.assert(
+        fc.asyncProperty(nextReply, async (body) => {
+          const alertsBefore = alerts.presented.length;
+          service.getNextAndPlay('stream-1');
+          streams.answer(body);
+          await flush();
+          const made = PlayTrack.fromNextResponse(body);
+          if (!made) {
+            expect(alerts.presented).toHaveLength(alertsBefore + 1);
+          } else {
+            const current = service.currentTrack!;
+            expect(screen.label.querySelector('b')!.textContent).toBe(textOf(current.track?.name));
+            expect(screen.skip.disabled).toBe(current.canSkip !== true);
+            expect(() => musicControlsRecord(current)).not.toThrow();
+            // Played to its end: the progress report and the next request must not throw either.
+            element!.duration = 200;
+            element!.currentTime = 190;
+            element!.fire('playing');
+            await flush();
+            element!.fire('ended');
+          }
+          expect(escaped.seen).toEqual([]);
+        }),
+        { numRuns: RUNS },
+      );
+
+      service.getNextAndPlayWithStopAndRelease('stream-2');
+      streams.answer(GOOD);
+      expect(screen.label.textContent).toBe('GoodBand');
+      expect(element!.element.src).toContain('good.mp3');
+      expect(element!.paused).toBe(false);
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+
+  it(
+    'live radio: any live stream info plays as the live stream, labelled "live"',
+    () => {
+      const { service, element } = setUpRadioService('other', escaped.providers);
+      const [screen] = homeScreens(1);
+      const info = entry({ name: anyText, streamingURL: anyText });
+      fc.assert(
+        fc.property(info, (streams) => {
+          service.streams = streams;
+          service.fallbackToRadio();
+          expect(service.currentTrack?.mediaType).toBe('radio');
+          expect(screen.label.querySelector('b')!.textContent).toBe('live');
+          expect(typeof element!.element.src).toBe('string');
+          expect(escaped.seen).toEqual([]);
+        }),
+        { numRuns: RUNS },
+      );
+      service.streams = { streamingURL: 'https://live.example/stream.mp3' };
+      service.fallbackToRadio();
+      expect(element!.element.src).toBe('https://live.example/stream.mp3');
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+});
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
