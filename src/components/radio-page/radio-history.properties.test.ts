@@ -56,7 +56,7 @@ const historyReply = reply(entry({ historyItems: listWithBadEntries(airedEntry) 
 
 describe('the radio history with generated replies', () => {
   let bed: PropertyTestBed;
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     bed = setUpPropertyTestBed();
@@ -73,6 +73,7 @@ describe('the radio history with generated replies', () => {
       },
       add: { schemas: [NO_ERRORS_SCHEMA] },
     });
+    await TestBed.compileComponents();
   });
   afterEach(() => {
     bed.escaped.release();
