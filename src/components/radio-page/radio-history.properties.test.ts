@@ -74,10 +74,23 @@ describe('the radio history with generated replies', () => {
       add: { schemas: [NO_ERRORS_SCHEMA] },
     });
     await TestBed.compileComponents();
+    // jsdom has no IntersectionObserver; the rows the page defers until they come into view need one.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        readonly observe = (): void => undefined;
+        readonly unobserve = (): void => undefined;
+        readonly disconnect = (): void => undefined;
+        takeRecords(): [] {
+          return [];
+        }
+      },
+    );
   });
   afterEach(() => {
     bed.escaped.release();
     vi.useRealTimers();
+    vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
 
