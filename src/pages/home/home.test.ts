@@ -281,14 +281,28 @@ describe('HomePage', () => {
       expect(pushed).toEqual(['WelcomePage', 'HomePage', 'WelcomePage']);
     });
 
-    it('hears false while the reload is still running as no reason to leave', async () => {
+    it.each([
+      ['still running', true],
+      ['not begun', null],
+    ])('hears false while the reload is %s as no reason to leave', async (_case, loadingUser) => {
       const { page, session, navigator, order } = setUp('');
       page.ngOnInit();
       await settle();
       await navigator.idle();
-      session.loadingUser = true;
+      session.loadingUser = loadingUser;
       session.loggedInRaw.next(false);
       session.loggedInRaw.next(false);
+      await navigator.idle();
+      expect(order).toEqual(['stop', 'push WelcomePage']);
+    });
+
+    it('hears true after the reload as no reason to leave', async () => {
+      const { page, session, navigator, order } = setUp('');
+      page.ngOnInit();
+      await settle();
+      await navigator.idle();
+      session.loadingUser = false;
+      session.loggedInRaw.next(true);
       await navigator.idle();
       expect(order).toEqual(['stop', 'push WelcomePage']);
     });

@@ -88,6 +88,45 @@ describe('RadioServiceProvider', () => {
       expect(follow(service.playTrackChange)).toEqual([again]);
     });
 
+    it.each([
+      ['the same address and type', 'a.mp3', 'stream', 1],
+      ['the same address with another type', 'a.mp3', 'podcast', 2],
+      ['another address with the same type', 'b.mp3', 'stream', 2],
+    ])(
+      'an item after one still going, with %s, starts its audio: %s %s plays %i times',
+      (_case, mp3, type, plays) => {
+        const { service, element } = setUpRadioService('other');
+        service.currentMediaTrack = item({ mp3: 'a.mp3', type: 'stream', name: 'One' });
+        const next = item({ mp3, type, name: 'Two' });
+        service.currentMediaTrack = next;
+        expect(element!.calls.filter((call) => call === 'play')).toHaveLength(plays);
+        expect(follow(service.playTrackChange)).toEqual([next]);
+      },
+    );
+
+    it.each([
+      ['the same address with another type', 'ep.mp3', 'stream'],
+      ['another address with the same type', 'other.mp3', 'podcast'],
+    ])(
+      'asked for an item with %s than the current one, makes it current and starts it',
+      (_case, mp3, type) => {
+        const { service, element } = setUpRadioService('other');
+        service.playAudioWithStopAndRelease(item({ mp3: 'ep.mp3', type: 'podcast' }));
+        const seen = follow(service.playTrackChange);
+        const asked = item({ mp3, type, name: 'asked' });
+        service.playAudioWithStopAndRelease(asked);
+        expect(service.currentMediaTrack).toBe(asked);
+        expect(seen.at(-1)).toBe(asked);
+        expect(element!.calls.filter((call) => call === 'play')).toHaveLength(2);
+      },
+    );
+
+    it('plays a record of type "history", which is not the aired-track type "hystory"', () => {
+      const { service, element } = setUpRadioService('other');
+      service.currentMediaTrack = item({ mp3: 'h.mp3', type: 'history' });
+      expect(element!.calls).toEqual(['play']);
+    });
+
     it.each<[PlatformKind, (setup: RadioServiceSetup) => string[]]>([
       ['other', (setup) => setup.element!.calls],
       ['ios', (setup) => setup.media.created.flatMap((made) => made.calls)],
