@@ -643,6 +643,24 @@ describe('HomePage', () => {
       expect(controls.updateTime.mock.calls).toEqual([[50], [50], [50], [50.5]]);
     });
 
+    it.each([
+      ['a position below 0 of an item with a length', -1, 120],
+      ['a position of an item whose length is below 0', 30, -1],
+      ['a position of an item whose length is unknown', 30, NaN],
+    ])('does nothing for %s: no bar width, no lock-screen time', async (_case, position, duration) => {
+      const { page, radioService, frames, controls } = await startSignedIn();
+      const bar = document.createElement('div');
+      bar.style.width = '40%';
+      radioService.elements['player-progeress-bar'] = [bar];
+      radioService.currentTrack = item({ mediaType: 'stream', duration });
+      frames.flushAll();
+      controls.updateTime.mockClear();
+      page.updatePlayPosition(position);
+      frames.flushAll();
+      expect(bar.style.width).toBe('40%');
+      expect(controls.updateTime).not.toHaveBeenCalled();
+    });
+
     it('leaves the bar for an item shorter than a second, while the lock-screen time follows', async () => {
       const { radioService, frames, controls } = await startSignedIn();
       const bar = document.createElement('div');
