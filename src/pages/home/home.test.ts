@@ -282,27 +282,17 @@ describe('HomePage', () => {
     });
 
     it.each([
-      ['still running', true],
-      ['not begun', null],
-    ])('hears false while the reload is %s as no reason to leave', async (_case, loadingUser) => {
+      ['false while the reload is still running', true, false],
+      ['false before the reload has begun', null, false],
+      ['true once the reload is over', false, true],
+    ])('hears %s as no reason to leave', async (_case, loadingUser, loggedIn) => {
       const { page, session, navigator, order } = setUp('');
       page.ngOnInit();
       await settle();
       await navigator.idle();
       session.loadingUser = loadingUser;
-      session.loggedInRaw.next(false);
-      session.loggedInRaw.next(false);
-      await navigator.idle();
-      expect(order).toEqual(['stop', 'push WelcomePage']);
-    });
-
-    it('hears true after the reload as no reason to leave', async () => {
-      const { page, session, navigator, order } = setUp('');
-      page.ngOnInit();
-      await settle();
-      await navigator.idle();
-      session.loadingUser = false;
-      session.loggedInRaw.next(true);
+      session.loggedInRaw.next(loggedIn);
+      session.loggedInRaw.next(loggedIn);
       await navigator.idle();
       expect(order).toEqual(['stop', 'push WelcomePage']);
     });
