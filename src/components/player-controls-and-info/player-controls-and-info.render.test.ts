@@ -117,6 +117,20 @@ describe('PlayerControlsAndInfoComponent, rendered', () => {
   });
 
   it.each([
+    ['radio', true],
+    ['hystory', true],
+    ['history', false],
+    ['stream', false],
+    ['podcast', false],
+  ])('hides the progress bar for an item of type "%s": %s', async (mediaType, hidden) => {
+    const { fixture, element, radioService } = render();
+    radioService.publish(item({ mediaType, track: { name: 'Song' } }));
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(element.querySelector<HTMLElement>('.progress')!.hidden).toBe(hidden);
+  });
+
+  it.each([
     ['may be skipped', true, false],
     ['may not be skipped', false, true],
     ['carries 1 rather than true', 1, true],
