@@ -46,16 +46,25 @@ export function historyToPlayTrack(entry: HistoryEntry): PlayTrack {
  * non-empty and starts with another airing than `history` does. Entries whose `airTime` is already listed,
  * anywhere, are skipped; the new ones stand at the front in the reply's order. Returns `history` itself
  * when nothing changes.
+ *
+ * `listed` holds the `airTime` of every entry of `history` and takes in the new ones; a caller that keeps it
+ * beside its list pays for the reply only, however long the history has grown.
  */
-export function mergeHistory(history: HistoryEntry[], rest: HistoryEntry[]): HistoryEntry[] {
+export function mergeHistory(
+  history: HistoryEntry[],
+  rest: HistoryEntry[],
+  listed = new Set<unknown>(history.map((entry) => entry['airTime'])),
+): HistoryEntry[] {
   if (rest.length === 0) return history;
   if (history.length > 0 && rest[0]['airTime'] === history[0]['airTime']) return history;
-  const merged = [...history];
+  const added: HistoryEntry[] = [];
   for (let i = rest.length - 1; i >= 0; i--) {
-    const entry = rest[i];
-    if (!merged.some((listed) => listed['airTime'] === entry['airTime'])) merged.unshift(entry);
+    const airTime = rest[i]['airTime'];
+    if (listed.has(airTime)) continue;
+    listed.add(airTime);
+    added.push(rest[i]);
   }
-  return merged.length === history.length ? history : merged;
+  return added.length === 0 ? history : added.reverse().concat(history);
 }
 
 /** Whether the card shows the album as a side note. */

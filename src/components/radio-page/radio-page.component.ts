@@ -74,6 +74,8 @@ export class RadioPageComponent extends BaseComponent implements OnInit {
   private readonly history = signal<HistoryEntry[]>([]);
   protected readonly radioPlaying = signal(false);
   private historyTimer: TimerHandle | undefined;
+  /** The `airTime` of every entry of the history, so that a merge costs only what the reply holds. */
+  private readonly listedAirTimes = new Set<unknown>();
   /** True from the first time the audio runs; the browse rows wait for it (or for being seen). */
   protected readonly audioStarted = toSignal(
     this.rs.playStatusChange.pipe(
@@ -135,7 +137,7 @@ export class RadioPageComponent extends BaseComponent implements OnInit {
     if (mayShowOnAir(current)) {
       this.rs.updateCurrentMediaTrack = historyToPlayTrack(onAir);
     }
-    this.history.set(mergeHistory(this.history(), rest));
+    this.history.set(mergeHistory(this.history(), rest, this.listedAirTimes));
   }
 
   selectedPodcast(podcast: PodcastEntry): void {
