@@ -16,6 +16,7 @@ import {
   renderView,
   setUpPropertyTestBed,
 } from '../browse-carousel/testing/property-test-bed';
+import { GenreItemComponent } from '../genre-item/genre-item.component';
 import { GenresComponent } from './genres.component';
 
 /** Set as the replies mean it: present and not "", 0, false or null. */
@@ -54,6 +55,25 @@ describe('the genres grid with generated replies', () => {
       component.queryAllEndPoints();
       bed.catalogue.genres.last.answer({ Jazz: { active: true, genreID: 4 } });
       expect(all('.genre-tile').map((tile) => tile.textContent!.trim())).toEqual(['Jazz']);
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+
+  it(
+    'the genre page shows its carousels for a genre id that is a text or a number, and is blank otherwise',
+    () => {
+      const { fixture, all } = renderView(GenreItemComponent);
+      const genre = entry({ name: anyText, id: anyJson, artwork });
+      fc.assert(
+        fc.property(genre, (picked) => {
+          fixture.componentRef.setInput('genre', picked);
+          const id = picked['id'];
+          const named = (typeof id === 'string' && id !== '') || (typeof id === 'number' && id !== 0);
+          expect(all('app-moods')).toHaveLength(named ? 1 : 0);
+          expect(bed.escaped.seen).toEqual([]);
+        }),
+        { numRuns: RUNS },
+      );
     },
     PROPERTY_TIMEOUT_MS,
   );

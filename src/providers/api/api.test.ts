@@ -42,7 +42,7 @@ describe('Api', () => {
     ctx.http.expectOne(BASE + '//7').flush({});
   });
 
-  it.each(['a\uD800b', '\uDC00', 'end\uD83C'])(
+  it.each<unknown>(['a\uD800b', '\uDC00', 'end\uD83C', { toString: [] }, true, { a: 1 }])(
     'fails a request whose segment %j cannot be written into an address, sending nothing',
     (token) => {
       const seen = collect(api.get([token, 'next']));

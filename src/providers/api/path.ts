@@ -7,14 +7,17 @@ import { isWellFormedText } from './reply-values';
  */
 export type EndpointPath = string | readonly unknown[];
 
-/** Why a request was not sent: a segment holds text that no address can carry (an unpaired surrogate). */
+/** Why a request was not sent: a segment that no address can carry. */
 export const UNUSABLE_PATH = 'not valid token';
 
-/** A token or identifier as one path segment; null when it cannot be written into an address. */
+/**
+ * A token or identifier (a text or a number) as one path segment, "" for none; null when it cannot be
+ * written into an address: a text with an unpaired surrogate, or a value of any other kind.
+ */
 export function pathSegment(value: unknown): string | null {
   if (value === undefined || value === null) return '';
-  const text = String(value);
-  return isWellFormedText(text) ? encodeURIComponent(text) : null;
+  if (typeof value === 'number') return encodeURIComponent(String(value));
+  return isWellFormedText(value) ? encodeURIComponent(value) : null;
 }
 
 /** The address of `path` below the base address; null when one of its segments cannot be written. */

@@ -27,6 +27,12 @@ export function shownText(value: unknown): string {
   return '';
 }
 
+/** A reply value as the debug log writes it: texts, numbers, true, false, null and undefined as such, the rest as JSON. */
+export function loggedText(value: unknown): string {
+  // A decoded object may carry its own "toString" member, which String() would try to call.
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+}
+
 /** The entries of a reply list that are objects, in order; other entries cannot be shown and are left out. */
 export function objectEntries(list: unknown): JsonObject[] {
   return Array.isArray(list) ? list.filter(isJsonObject) : [];
