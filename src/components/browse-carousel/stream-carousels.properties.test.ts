@@ -93,7 +93,7 @@ describe('stream-starting carousels with generated replies', () => {
           fixture.componentInstance.queryAllEndPoints();
           m.fetches(catalogue).last.answer(body);
           expect(cards()).toHaveLength(m.cardsOf(body));
-          expect(escaped.seen).toEqual([]);
+          expect(escaped.take()).toEqual([]);
         }),
         { numRuns: RUNS },
       );
@@ -108,7 +108,7 @@ describe('stream-starting carousels with generated replies', () => {
       streams.create.last.answer({ streamToken: 'new-1' });
       await settle();
       expect(raised).toEqual(['new-1']);
-      expect(escaped.seen).toEqual([]);
+      expect(escaped.take()).toEqual([]);
     },
     PROPERTY_TIMEOUT_MS,
   );

@@ -48,7 +48,7 @@ describe('the genres grid with generated replies', () => {
           const active = values.filter((value) => isJsonObjectValue(value) && isSetMember(value['active']));
           const folded = values.length > 6 ? Math.min(active.length, 4) : active.length;
           expect(all('.genre-tile')).toHaveLength(folded);
-          expect(bed.escaped.seen).toEqual([]);
+          expect(bed.escaped.take()).toEqual([]);
         }),
         { numRuns: RUNS },
       );
@@ -70,7 +70,7 @@ describe('the genres grid with generated replies', () => {
           const id = picked['id'];
           const named = (typeof id === 'string' && id !== '') || (typeof id === 'number' && id !== 0);
           expect(all('app-moods')).toHaveLength(named ? 1 : 0);
-          expect(bed.escaped.seen).toEqual([]);
+          expect(bed.escaped.take()).toEqual([]);
         }),
         { numRuns: RUNS },
       );

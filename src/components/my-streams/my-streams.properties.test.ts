@@ -44,7 +44,7 @@ describe('saved streams with generated replies', () => {
           expect(rows).toHaveLength(objectCount(body));
           rows[0]?.querySelector<HTMLElement>('ion-item')?.click();
           rows[0]?.querySelector<HTMLElement>('ion-item-option')?.click();
-          expect(bed.escaped.seen).toEqual([]);
+          expect(bed.escaped.take()).toEqual([]);
         }),
         { numRuns: RUNS },
       );

@@ -69,7 +69,7 @@ describe('rating replies, generated', () => {
               text === '0' ? CHOSEN : NEUTRAL,
             ]);
             expect(Number.isInteger(song.rate)).toBe(true);
-            expect(escaped.seen).toEqual([]);
+            expect(escaped.take()).toEqual([]);
           },
         ),
         { numRuns: RUNS },

@@ -42,7 +42,7 @@ describe('podcasts and their episodes with generated replies', () => {
           component.queryAllEndPoints();
           bed.catalogue.podcastList.last.answer(body);
           expect(all('button.browse-card')).toHaveLength(objectCount(body));
-          expect(bed.escaped.seen).toEqual([]);
+          expect(bed.escaped.take()).toEqual([]);
         }),
         { numRuns: RUNS },
       );
@@ -81,7 +81,7 @@ describe('podcasts and their episodes with generated replies', () => {
             const title = played[played.length - 1]?.track?.name;
             bed.cache.findEpisodeNextFromTitle('p1', title as string | undefined);
           }
-          expect(bed.escaped.seen).toEqual([]);
+          expect(bed.escaped.take()).toEqual([]);
         }),
         { numRuns: RUNS },
       );

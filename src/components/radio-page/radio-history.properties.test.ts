@@ -104,7 +104,7 @@ describe('the radio history with generated replies', () => {
           fixture.detectChanges();
           bed.catalogue.history.last.answer(body);
           expect(fixture.componentInstance.historyItems).toHaveLength(expectedEntries(body));
-          expect(bed.escaped.seen).toEqual([]);
+          expect(bed.escaped.take()).toEqual([]);
           fixture.destroy();
         }),
         { numRuns: RUNS / 4 },
@@ -135,7 +135,7 @@ describe('the radio history with generated replies', () => {
           expect(['radio', 'hystory']).toContain(bed.radioService.currentTrack?.mediaType);
           vi.advanceTimersByTime(20_000);
           expect(history.calls.length).toBeGreaterThan(asked);
-          expect(bed.escaped.seen).toEqual([]);
+          expect(bed.escaped.take()).toEqual([]);
         }),
         { numRuns: RUNS },
       );
@@ -158,7 +158,7 @@ describe('the radio history with generated replies', () => {
         fc.property(fc.array(airedEntry, { maxLength: 6 }), (entries) => {
           fixture.componentRef.setInput('historyItems', entries);
           expect(cards()).toHaveLength(entries.length);
-          expect(bed.escaped.seen).toEqual([]);
+          expect(bed.escaped.take()).toEqual([]);
         }),
         { numRuns: RUNS },
       );

@@ -49,7 +49,7 @@ describe('search results with generated replies', () => {
             ? GROUPS.reduce((sum, group) => sum + (Array.isArray(body[group]) ? body[group].length : 0), 0)
             : 0;
           expect(all('ion-item')).toHaveLength(rows);
-          expect(bed.escaped.seen).toEqual([]);
+          expect(bed.escaped.take()).toEqual([]);
         }),
         { numRuns: RUNS },
       );

@@ -91,7 +91,9 @@ describe('the playback service with generated replies', () => {
             await flush();
             element!.fire('ended');
           }
-          expect(escaped.seen).toEqual([]);
+          // RxJS reports an error thrown in a subscriber on a timer of its own.
+          vi.advanceTimersByTime(0);
+          expect(escaped.take()).toEqual([]);
         }),
         { numRuns: RUNS },
       );
@@ -118,7 +120,8 @@ describe('the playback service with generated replies', () => {
           expect(service.currentTrack?.mediaType).toBe('radio');
           expect(screen.label.querySelector('b')!.textContent).toBe('live');
           expect(typeof element!.element.src).toBe('string');
-          expect(escaped.seen).toEqual([]);
+          vi.advanceTimersByTime(0);
+          expect(escaped.take()).toEqual([]);
         }),
         { numRuns: RUNS },
       );

@@ -6,6 +6,7 @@ import { UserModel } from '../../models/user-model';
 import { NativeMediaStatus } from '../../platform/native-media';
 import { PlatformInfo } from '../../platform/platform-info';
 import { Timers } from '../../platform/timers';
+import { textOnly } from '../api/reply-values';
 import { AudioProvider } from '../audio/audio';
 import { playTrackFromEpisode } from '../podcast-data/episode-play-track';
 import { PodcastDataProvider } from '../podcast-data/podcast-data';
@@ -147,7 +148,8 @@ export class RadioServiceProvider {
     this.prevMediaTrack = playItem;
     this.poll.cancel();
     this.lastDuration = 0;
-    const url = playItem.mediaURLs?.MP3 ?? '';
+    // Only a text can be an address; a reply may have put anything there.
+    const url = textOnly(playItem.mediaURLs?.MP3);
     this.recovery.audioStarted(url, playItem.mediaType === 'radio');
     this.audio.play(url);
     this.listenToOutput();

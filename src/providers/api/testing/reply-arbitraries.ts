@@ -45,11 +45,15 @@ const anyScalar: fc.Arbitrary<unknown> = fc.oneof(
   fc.constant(null),
 );
 
+/** Valid JSON that breaks String(): an object whose own "toString" and "valueOf" are no functions. */
+const unprintable: fc.Arbitrary<unknown> = fc.constant(null).map(() => ({ toString: [], valueOf: {} }));
+
 /** Any decoded JSON value, nested a few levels at most. */
 export const anyJson: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => ({
   value: fc.oneof(
     { depthSize: 'small', maxDepth: 3 },
     anyScalar,
+    unprintable,
     fc.array(tie('value'), { maxLength: 4 }),
     // Decoded JSON objects always have the ordinary prototype.
     fc.dictionary(anyText, tie('value'), { maxKeys: 4, noNullPrototype: true }),
@@ -111,6 +115,11 @@ export class EscapedErrors {
 
   constructor() {
     config.onUnhandledError = (error: unknown) => this.seen.push(error);
+  }
+
+  /** What escaped since the last call, clearing the list (so that each generated reply is judged alone). */
+  take(): unknown[] {
+    return this.seen.splice(0);
   }
 
   release(): void {
