@@ -5,6 +5,7 @@ import { TextPipe } from '../../app/text.pipe';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, pause, play, playSkipForward, thumbsDown, thumbsUp } from 'ionicons/icons';
 
+import { textOnly } from '../../providers/api/reply-values';
 import { BaseComponent } from '../base-component/base-component';
 import { PlayTrack } from '../../models/play-track';
 import { FrameScheduler } from '../../platform/frame-scheduler';
@@ -100,6 +101,11 @@ export class PlayerControlsAndInfoComponent extends BaseComponent {
 
   playNext(): void {
     this.radioService.nextWithStopAndRelease();
+  }
+
+  /** The formatted lyrics, only when they are a text: the sanitiser would throw on some other values. */
+  protected get lyricsHtml(): string {
+    return textOnly(this.currentTrack?.lyricsHTML);
   }
 
   protected get canPlayPause(): boolean {

@@ -3,15 +3,11 @@ import fc from 'fast-check';
 
 import { PlayTrack } from '../../models/play-track';
 import {
-  anyJson,
   anyText,
-  artwork,
-  catalogueRef,
   entry,
   EscapedErrors,
-  member,
+  nextItemReply,
   PROPERTY_TIMEOUT_MS,
-  reply,
   RUNS,
 } from '../api/testing/reply-arbitraries';
 import { musicControlsRecord } from './music-controls-record';
@@ -20,28 +16,6 @@ import { homeScreens, setUpRadioService } from './testing/radio-service-test-bed
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
-
-/** A "next" reply: every member the app reads, each present or not and of any value now and then. */
-const nextReply = reply(
-  entry({
-    canSkip: anyJson,
-    rate: anyJson,
-    track: catalogueRef,
-    artist: catalogueRef,
-    album: catalogueRef,
-    clickThroughUrl: anyText,
-    coverArt: member(artwork),
-    artwork,
-    mediaType: fc.constantFrom('stream', 'ad', 'podcast', 'radio', 'hystory', 'none', '', null),
-    mediaURLs: member(entry({ MP3: anyText, HEAAC: anyText })),
-    trackToken: anyText,
-    thumbs: anyJson,
-    duration: anyJson,
-    airTime: anyJson,
-    lyrics: anyText,
-    lyricsHTML: anyText,
-  }),
-);
 
 const GOOD = {
   track: { name: 'Good', token: 'c1' },
@@ -71,7 +45,7 @@ describe('the playback service with generated replies', () => {
       const { service, element, streams, alerts } = setup;
       const [screen] = homeScreens(1);
       await fc.assert(
-        fc.asyncProperty(nextReply, async (body) => {
+        fc.asyncProperty(nextItemReply, async (body) => {
           const alertsBefore = alerts.presented.length;
           service.getNextAndPlay('stream-1');
           streams.answer(body);

@@ -102,6 +102,28 @@ export function reply(shaped: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
   return fc.oneof({ weight: 4, arbitrary: shaped }, { weight: 1, arbitrary: anyJson });
 }
 
+/** A "next" reply: every member the app reads, each present or not and of any value now and then. */
+export const nextItemReply = reply(
+  entry({
+    canSkip: anyJson,
+    rate: anyJson,
+    track: catalogueRef,
+    artist: catalogueRef,
+    album: catalogueRef,
+    clickThroughUrl: anyText,
+    coverArt: member(artwork),
+    artwork,
+    mediaType: fc.constantFrom('stream', 'ad', 'podcast', 'radio', 'hystory', 'none', '', null),
+    mediaURLs: member(entry({ MP3: anyText, HEAAC: anyText })),
+    trackToken: anyText,
+    thumbs: anyJson,
+    duration: anyJson,
+    airTime: anyJson,
+    lyrics: anyText,
+    lyricsHTML: anyText,
+  }),
+);
+
 /**
  * Catches what would escape to the listener as a crash: errors handed to Angular's error handler, and
  * errors thrown in a reply's subscriber, which RxJS reports on its own. `providers` goes into the test bed.
