@@ -59,6 +59,8 @@ describe('stream-starting carousels with generated replies', () => {
   let escaped: EscapedErrors;
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // Angular's sanitiser warns of each unsafe address or markup it removes; generated replies hold many.
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     escaped = new EscapedErrors();
   });
   afterEach(() => {

@@ -27,6 +27,8 @@ describe('the genres grid with generated replies', () => {
   let bed: PropertyTestBed;
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // Angular's sanitiser warns of each unsafe address or markup it removes; generated replies hold many.
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     bed = setUpPropertyTestBed();
   });
   afterEach(() => {

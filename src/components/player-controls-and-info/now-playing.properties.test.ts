@@ -25,6 +25,8 @@ describe('the now-playing views with generated next items', () => {
   let escaped: EscapedErrors;
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // Angular's sanitiser warns of each unsafe address or markup it removes; generated replies hold many.
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     escaped = new EscapedErrors();
   });
   afterEach(() => {

@@ -22,6 +22,8 @@ describe('rating replies, generated', () => {
   let escaped: EscapedErrors;
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // Angular's sanitiser warns of each unsafe address or markup it removes; generated replies hold many.
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     escaped = new EscapedErrors();
   });
   afterEach(() => {

@@ -59,6 +59,8 @@ describe('the radio history with generated replies', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // Angular's sanitiser warns of each unsafe address or markup it removes; generated replies hold many.
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     bed = setUpPropertyTestBed();
     // Only the history carousel is under test here; the other rows have properties of their own.
     TestBed.overrideComponent(RadioPageComponent, {

@@ -25,6 +25,8 @@ describe('search results with generated replies', () => {
   let bed: PropertyTestBed;
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // Angular's sanitiser warns of each unsafe address or markup it removes; generated replies hold many.
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     bed = setUpPropertyTestBed();
   });
   afterEach(() => {

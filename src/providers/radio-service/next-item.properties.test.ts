@@ -28,6 +28,8 @@ describe('the playback service with generated replies', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // Angular's sanitiser warns of each unsafe address or markup it removes; generated replies hold many.
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     escaped = new EscapedErrors();
   });
   afterEach(() => {
