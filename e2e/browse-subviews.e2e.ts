@@ -103,30 +103,38 @@ test.describe('genre and podcast pages', () => {
     await expectAudioPlaying(page);
   });
 
-  for (const [kind, open, lastOfPage] of [
+  const jazzArtist = (home: Locator) =>
+    home
+      .locator('app-genre-item')
+      .getByRole('region', { name: 'Featured Artists' })
+      .getByRole('button')
+      .first();
+  const backArrow = (home: Locator) => home.getByRole('button', { name: 'Back to browsing' }).click();
+  for (const [kind, open, lastOfPage, close] of [
     [
-      'genre',
+      'a genre page with its back arrow',
       (home: Locator) => genreTiles(home).filter({ hasText: 'Jazz' }).click(),
-      (home: Locator) =>
-        home
-          .locator('app-genre-item')
-          .getByRole('region', { name: 'Featured Artists' })
-          .getByRole('button')
-          .first(),
+      jazzArtist,
+      backArrow,
     ],
     [
-      'podcast',
+      'a genre page by starting a stream from it',
+      (home: Locator) => genreTiles(home).filter({ hasText: 'Jazz' }).click(),
+      jazzArtist,
+      (home: Locator) => jazzArtist(home).click(),
+    ],
+    [
+      'a podcast page with its back arrow',
       (home: Locator) =>
         home
           .getByRole('region', { name: 'Podcasts' })
           .getByRole('button', { name: 'Morning Coffee Talk' })
           .click(),
       (home: Locator) => home.locator('app-podcast-item ion-item').nth(3),
+      backArrow,
     ],
   ] as const) {
-    test(`closing a ${kind} page after scrolling it shows the list from its top`, async ({
-      signedIn: { page },
-    }) => {
+    test(`closing ${kind} after scrolling it shows the list from its top`, async ({ signedIn: { page } }) => {
       // A small phone held sideways: even a podcast's four episodes need scrolling.
       await page.setViewportSize({ width: 640, height: 360 });
       const home = await startHome(page);
@@ -134,7 +142,8 @@ test.describe('genre and podcast pages', () => {
       await lastOfPage(home).scrollIntoViewIfNeeded();
       await expect.poll(() => scrolledBy(home)).toBeGreaterThan(50);
 
-      await home.getByRole('button', { name: 'Back to browsing' }).click();
+      await close(home);
+      await expect(home.locator('app-genre-item, app-podcast-item')).toHaveCount(0);
       await expect(home.getByRole('region', { name: 'Genres' })).toBeVisible();
       await expect.poll(() => scrolledBy(home)).toBe(0);
       await expect(home.locator('[data-name="player-container"]')).toBeInViewport();
