@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, Subscription } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, Subscription } from 'rxjs';
 
 import { isLiveRadio, PlayTrack } from '../../models/play-track';
 import { UserModel } from '../../models/user-model';
@@ -38,7 +38,8 @@ const POLL_INTERVAL_MS = 111;
  * It publishes the item, the play status and the position; it starts the audio of each published playable
  * item before any view hears of it (its auto-play is the item stream's first subscriber), and writes the
  * now-playing label, artwork and skip button of the shown home screen. When an item ends it reports the
- * progress and moves on: the next episode after an ended podcast episode, else the stream's next item.
+ * progress and moves on: the next episode after an ended podcast episode, else the stream's next item; when
+ * nothing follows, it says so on `playbackEnded`.
  *
  * States: no item yet; an item current (never empty again: clearing puts a "none" record in its place).
  * Errors: playback errors are logged and handed to `PlaybackRecovery`: the live stream reconnects by itself
@@ -64,6 +65,7 @@ export class RadioServiceProvider {
   private readonly playTrackChangeRaw = new BehaviorSubject<PlayTrack | null>(null);
   private readonly _playStatusChange = new BehaviorSubject<PlayStatus>('');
   private readonly _playPositionChange = new BehaviorSubject<number>(0);
+  private readonly playbackEndedRaw = new Subject<PlayTrack>();
 
   /** The published item; `null` until the first one. */
   readonly playTrackChange: Observable<PlayTrack | null> = this.playTrackChangeRaw.asObservable();
@@ -72,6 +74,13 @@ export class RadioServiceProvider {
   readonly playPositionChange: Observable<number> = this._playPositionChange.asObservable();
   /** What the listener is told about failing audio: "" (nothing), "reconnecting" (live), "unplayable". */
   readonly playbackIssue: Observable<PlaybackIssue> = this.recovery.issue;
+  /**
+   * The item whose audio was started last, when playback ends with it: its audio played out or was stopped
+   * (a skip, another stream) and nothing took its place (no later episode, a failed next request, an end
+   * that is not continued). When something does follow, its publication on `playTrackChange` is the sign.
+   * Never for the live stream's end, which is a lost connection that reconnects.
+   */
+  readonly playbackEnded: Observable<PlayTrack> = this.playbackEndedRaw.asObservable();
 
   private _currentMediaTrack: PlayTrack | null = null;
   /** The item whose audio was started last. */
@@ -91,6 +100,8 @@ export class RadioServiceProvider {
   private isAppRunningInBackgroundPriv = false;
   private subscriptions: Subscription[] = [];
   private nextRequest: Subscription | null = null;
+  /** The item whose audio is over (played out or stopped) while what follows it is still being found. */
+  private endingItem: PlayTrack | null = null;
 
   constructor() {
     this.isAppRunningInBackground = false;
@@ -117,6 +128,7 @@ export class RadioServiceProvider {
       return;
     }
     this._currentMediaTrack = item;
+    this.endingItem = null;
     this.doDomThing();
     this.playTrackChangeRaw.next(item);
   }
@@ -168,6 +180,7 @@ export class RadioServiceProvider {
   stopAndRelease(): void {
     this.recovery.paused();
     this.audio.stop();
+    this.endingItem = this.prevMediaTrack;
   }
 
   playPause(): void {
@@ -291,7 +304,11 @@ export class RadioServiceProvider {
   onMediaSuccess(): void {
     console.log('[INFO] onMediaSuccess ' + this.lastDuration);
     const ended = this.prevMediaTrack;
-    if (!(this.lastDuration > 0) || !this.user.token || !ended) return;
+    this.endingItem = ended;
+    if (!(this.lastDuration > 0) || !this.user.token || !ended) {
+      this.nothingFollows();
+      return;
+    }
     const reason = progressReason(this.lastDuration, this.lastPosition);
     this.tracks
       .reportTrackProgress(ended.trackToken, this.lastPosition, reason)
@@ -317,9 +334,9 @@ export class RadioServiceProvider {
       next: (delivered) => {
         const item = PlayTrack.fromNextResponse(delivered);
         if (item) this.currentMediaTrack = item;
-        else this.nextApiError();
+        else this.nextRequestFailed();
       },
-      error: () => this.nextApiError(),
+      error: () => this.nextRequestFailed(),
     });
   }
 
@@ -332,6 +349,7 @@ export class RadioServiceProvider {
   getNextPodcastAndPlay(track: PlayTrack): void {
     const episode = this.podcastData.findEpisodeNextFromTitle(track.artist?.token, track.track?.name);
     if (episode) this.playAudioWithStopAndRelease(playTrackFromEpisode(episode));
+    else this.nothingFollows();
   }
 
   nextApiError(): void {
@@ -371,6 +389,7 @@ export class RadioServiceProvider {
   }
 
   private resumeAudio(): void {
+    this.endingItem = null;
     if (!this.recovery.resume()) this.audio.resume();
   }
 
@@ -390,6 +409,18 @@ export class RadioServiceProvider {
 
   private autoPlay(item: PlayTrack | null): void {
     if (item && item.mediaType !== 'hystory' && item.mediaType !== 'none') this.playAudio(item);
+  }
+
+  private nextRequestFailed(): void {
+    this.nextApiError();
+    this.nothingFollows();
+  }
+
+  /** Playback ends with the item that was over, if one was (a failed request may come while audio plays). */
+  private nothingFollows(): void {
+    const ended = this.endingItem;
+    this.endingItem = null;
+    if (ended) this.playbackEndedRaw.next(ended);
   }
 
   private nextAfter(item: PlayTrack | null): void {

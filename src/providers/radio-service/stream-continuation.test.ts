@@ -175,6 +175,122 @@ describe('RadioServiceProvider continuation', () => {
     });
   });
 
+  describe('the end of playback', () => {
+    function endingsOf(setup: RadioServiceSetup): (string | undefined)[] {
+      const ended: (string | undefined)[] = [];
+      setup.service.playbackEnded.subscribe((record) => ended.push(record.track.name));
+      return ended;
+    }
+
+    it.each<[PlatformKind, string, (setup: RadioServiceSetup) => Promise<void>]>([
+      ...ROADS.map((kind): [PlatformKind, string, (setup: RadioServiceSetup) => Promise<void>] => [
+        kind,
+        'an episode without a successor played out',
+        async (setup) => {
+          const stray = item({ mp3: 'ep.mp3', type: 'podcast', name: 'Last' });
+          stray.artist = { name: 'Host', token: 'never-opened' };
+          await playToEnd(setup, stray, 1800, 1790);
+        },
+      ]),
+      [
+        'other',
+        'an item played out whose next request fails',
+        async (setup) => {
+          await playToEnd(setup, item({ mp3: '1.mp3', name: 'Last' }), 200, 199);
+          setup.streams.fail();
+        },
+      ],
+      [
+        'other',
+        'an item played out whose next reply makes no record',
+        async (setup) => {
+          await playToEnd(setup, item({ mp3: '1.mp3', name: 'Last' }), 200, 199);
+          setup.streams.answer(null);
+        },
+      ],
+      [
+        'other',
+        'an item played out of a length never known',
+        (setup) => playToEnd(setup, item({ mp3: '1.mp3', name: 'Last' }), Number.NaN, 10),
+      ],
+      [
+        'ios',
+        'an item skipped whose next request fails',
+        async (setup) => {
+          setup.service.currentMediaTrack = item({ mp3: '1.mp3', name: 'Last' });
+          setup.service.nextWithStopAndRelease();
+          setup.streams.fail();
+        },
+      ],
+      [
+        'other',
+        'an item stopped for another stream that fails',
+        async (setup) => {
+          setup.service.currentMediaTrack = item({ mp3: '1.mp3', name: 'Last' });
+          setup.service.getNextAndPlayWithStopAndRelease('stream-2');
+          setup.streams.fail();
+        },
+      ],
+    ])('%s: %s ends playback with that item, once', async (kind, _case, end) => {
+      const setup = setUpRadioService(kind);
+      const ended = endingsOf(setup);
+      await end(setup);
+      await flush();
+      expect(ended).toEqual(['Last']);
+    });
+
+    it.each<[string, (setup: RadioServiceSetup) => Promise<void>]>([
+      [
+        'an item played out and followed by the next',
+        async (setup) => {
+          await playToEnd(setup, item({ mp3: '1.mp3', name: 'First' }), 200, 199);
+          setup.streams.answer(NEXT_REPLY);
+          // The next item plays now: a later failed request ends nothing.
+          setup.service.getNextAndPlay('stream-1');
+          setup.streams.fail();
+        },
+      ],
+      [
+        'a skip followed by the next item',
+        async (setup) => {
+          setup.service.currentMediaTrack = item({ mp3: '1.mp3', name: 'First' });
+          setup.service.nextWithStopAndRelease();
+          setup.streams.answer(NEXT_REPLY);
+        },
+      ],
+      [
+        'a failed next request while the item plays on',
+        async (setup) => {
+          setup.service.currentMediaTrack = item({ mp3: '1.mp3', name: 'First' });
+          setup.service.getNextAndPlay('stream-1');
+          setup.streams.fail();
+        },
+      ],
+      [
+        'a stop for another stream, then a resume before that stream fails',
+        async (setup) => {
+          setup.service.currentMediaTrack = item({ mp3: '1.mp3', name: 'First' });
+          setup.service.getNextAndPlayWithStopAndRelease('stream-2');
+          setup.service.playPause();
+          setup.streams.fail();
+        },
+      ],
+      [
+        'the live stream ending (a lost connection)',
+        async (setup) => {
+          setup.service.currentMediaTrack = item({ mp3: 'live.mp3', type: 'radio', name: 'live' });
+          setup.element!.fire('ended');
+        },
+      ],
+    ])('%s does not end playback', async (_case, act) => {
+      const setup = setUpRadioService('other');
+      const ended = endingsOf(setup);
+      await act(setup);
+      await flush();
+      expect(ended).toEqual([]);
+    });
+  });
+
   describe('podcast continuation', () => {
     const titles = ['Ep 1', 'Ep 2', 'Ep 3'];
 

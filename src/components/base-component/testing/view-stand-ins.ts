@@ -6,7 +6,7 @@ import {
   runInInjectionContext,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 
 import { PlayTrack } from '../../../models/play-track';
 import { ManualFrameScheduler } from '../../../platform/testing/manual-frame-scheduler';
@@ -26,6 +26,8 @@ export class RadioServiceStandIn {
   readonly playPositionChange = this._playPositionChange.asObservable();
   readonly playbackIssueRaw = new BehaviorSubject<PlaybackIssue>('');
   readonly playbackIssue = this.playbackIssueRaw.asObservable();
+  readonly playbackEndedRaw = new Subject<PlayTrack>();
+  readonly playbackEnded = this.playbackEndedRaw.asObservable();
 
   currentTrack: PlayTrack | null = null;
   streams: { name?: string; streamingURL?: string } | null = null;
