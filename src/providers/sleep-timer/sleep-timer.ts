@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, Subscription, skip } from 'rxjs';
+import { BehaviorSubject, Observable, Subscription, filter, merge, skip } from 'rxjs';
 
 import { PlayTrack } from '../../models/play-track';
 import { TimerHandle, Timers } from '../../platform/timers';
@@ -12,16 +12,16 @@ export type SleepState =
   | { kind: 'off' }
   /** `remainingMs` moves on once a second; `endsAt` is the clock time (ms) when playback pauses. */
   | { kind: 'minutes'; minutes: number; endsAt: number; remainingMs: number }
-  /** Pauses as soon as another item takes the place of `item` (it ended, or was skipped). */
+  /** Pauses when `item` ends: another item takes its place, or playback ends with it (nothing follows). */
   | { kind: 'end-of-item'; item: PlayTrack | null };
 
 const TICK_MS = 1000;
 
 /**
- * The sleep timer: pauses playback after the chosen minutes, or when the item playing now gives way to the
- * next one. It lives as long as the app, so it runs on through section changes and sub-views. One timer at
- * a time: a new choice replaces the one before; cancelling or firing turns it off and releases its timer
- * and subscription.
+ * The sleep timer: pauses playback after the chosen minutes, or when the item playing now ends: when the next
+ * one takes its place (it starts, and is paused at once), or when nothing follows it. It lives as long as the
+ * app, so it runs on through section changes and sub-views. One timer at a time: a new choice replaces the one
+ * before; cancelling or firing turns it off and releases its timer and subscription.
  *
  * The minutes are measured on the clock, not by counting ticks, so a tick that a background tab delays
  * still fires at the right time (or at the first tick after it).
@@ -49,10 +49,13 @@ export class SleepTimer {
     this.release();
     if (choice === 'end-of-item') {
       const item = this.radioService.currentTrack;
-      // The item stream hands over the current item first: only a later one ends this one.
-      this.itemWatch = this.radioService.playTrackChange.pipe(skip(1)).subscribe((next) => {
-        if (next && next !== item) this.fire();
-      });
+      // The item stream hands over the current item first: only a later one takes this one's place.
+      const replaced = this.radioService.playTrackChange.pipe(
+        skip(1),
+        filter((next) => next !== null && next !== item),
+      );
+      // Without the end of playback the timer would stay set and pause whatever the listener starts next.
+      this.itemWatch = merge(replaced, this.radioService.playbackEnded).subscribe(() => this.fire());
       this.stateRaw.next({ kind: 'end-of-item', item });
       return;
     }
