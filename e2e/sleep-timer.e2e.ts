@@ -14,6 +14,8 @@ async function startWithClock(page: Page): Promise<Locator> {
 }
 
 test.describe('sleep timer', () => {
+  test.afterEach(({ station }) => station.clearFaults());
+
   test('shows the time left through section changes and pauses playback at its end', async ({
     signedIn: { page },
     consoleErrors,
@@ -41,6 +43,38 @@ test.describe('sleep timer', () => {
     await expect(sleep).toHaveText('');
     await expect(home.locator('[data-name="play-pause-play-icon"]')).toBeVisible();
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('at the end of a track that nothing follows, pauses and is off: the next stream plays on', async ({
+    signedIn: { page, listener },
+    station,
+  }) => {
+    await listenToAudio(page);
+    await page.goto('/');
+    const home = await expectHomeOnTop(page);
+    await expectAudioPlaying(page);
+    const roadTrip = home
+      .getByRole('region', { name: 'You May Like' })
+      .getByRole('button', { name: /^Road Trip,/ });
+    await roadTrip.click();
+    await expect.poll(async () => (await audioState(page))?.src ?? '').toContain('/audio/track/');
+    const [stream] = await station.api<{ streamToken: string }[]>('GET', `user/${listener.token}/streams`);
+    // The track plays out, and the request for the one after it fails.
+    await station.setFault(`${stream.streamToken}/next`, '500', 1);
+
+    await home.getByRole('button', { name: 'Sleep timer' }).click();
+    await page.getByRole('button', { name: 'At the end of this track or episode' }).click();
+    await expect(home.getByRole('button', { name: 'Sleep timer: Pauses after this one' })).toBeVisible();
+
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Error!', { timeout: (station.trackSeconds + 10) * 1000 });
+    await expect(home.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
+    expect((await audioState(page))!.paused).toBe(true);
+    await alert.getByRole('button', { name: 'OK' }).click();
+
+    await roadTrip.click();
+    await expectAudioPlaying(page);
+    await expect(home.locator('[data-name="play-pause-pause-icon"]')).toBeVisible();
   });
 
   test('can be turned off before it ends', async ({ signedIn: { page } }) => {
