@@ -37,9 +37,14 @@ export class AudioProvider {
     if (this.platform.isAndroid) element.addEventListener('canplay', () => this.startElement(element));
   }
 
-  /** True after `stop` until the next `play` or `resume`: the address played last is silent on purpose. */
+  /** True after `stop`, or once the audio played to its end, until the next `play` or `resume`: nothing is going. */
   get isStopped(): boolean {
     return this.stoppedPriv;
+  }
+
+  /** Told by the playback service when the audio played to its end, so the same address may start again. */
+  noteEnded(): void {
+    this.stoppedPriv = true;
   }
 
   /** The iOS media object of the address played last. */

@@ -155,7 +155,7 @@ export class RadioServiceProvider {
 
   /** Starts the audio of `playItem`, unless it is the audio started last and that has not been stopped since. */
   playAudio(playItem: PlayTrack): void {
-    // The rule spares audio that is still going a restart; stopped audio of the same address must start again.
+    // The rule spares audio that is still going a restart; stopped or played-out audio of the same address starts again.
     if (this.prevMediaTrack && sameAudio(this.prevMediaTrack, playItem) && !this.audio.isStopped) return;
     this.prevMediaTrack = playItem;
     this.poll.cancel();
@@ -221,6 +221,7 @@ export class RadioServiceProvider {
     element.ondurationchange = () => console.log('ondurationchange');
     element.onended = () => {
       if (this.recovery.liveEnded()) return;
+      this.audio.noteEnded();
       this.currentMediaTrack = null;
       this.onMediaSuccess();
     };
@@ -242,7 +243,9 @@ export class RadioServiceProvider {
       media.statusUpdates.subscribe((status) => this.onMediaStatusUpdate(status)),
       media.success.subscribe(() => {
         console.log('\n\n\nonMediaSuccess\n\n\n');
-        if (!this.recovery.liveEnded()) this.onMediaSuccess();
+        if (this.recovery.liveEnded()) return;
+        this.audio.noteEnded();
+        this.onMediaSuccess();
       }),
       media.errors.subscribe((error) => this.onMediaError(error)),
     );

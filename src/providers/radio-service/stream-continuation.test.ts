@@ -72,6 +72,21 @@ describe('RadioServiceProvider continuation', () => {
       },
     );
 
+    // Android's element starts on its can-play event, which the driver does not fire by itself.
+    it.each<PlatformKind>(['other', 'ios'])(
+      '%s: a next item with the address and type of the item that played out starts again',
+      async (kind) => {
+        const setup = setUpRadioService(kind);
+        setup.service.currentStreamToken = 'stream-1';
+        const played = item({ mp3: 'https://cdn.example/2.mp3', token: 'tt-1' });
+        await playToEnd(setup, played, 200, 199);
+        setup.streams.answer(NEXT_REPLY);
+        expect(setup.service.currentMediaTrack).toMatchObject({ trackToken: 'tt-2' });
+        if (setup.element) expect(setup.element.calls.filter((call) => call === 'play')).toHaveLength(2);
+        else expect(setup.media.created).toHaveLength(2);
+      },
+    );
+
     it.each<[string, number, string]>([
       ['no session token', 200, ''],
       ['no known length', -1, 'session-1'],
