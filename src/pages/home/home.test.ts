@@ -25,6 +25,7 @@ import { Streams } from '../../providers/streams/streams';
 import { Tracks } from '../../providers/tracks/tracks';
 import { User } from '../../providers/user/user';
 import { WelcomePage } from '../welcome/welcome';
+import { SleepTimer } from '../../providers/sleep-timer/sleep-timer';
 import { HomePage } from './home';
 
 class SessionStandIn {
@@ -330,12 +331,16 @@ describe('HomePage', () => {
 
     it('sends the listener to the welcome screen when the session ends later, staying signed in', async () => {
       const { page, session, navigator, pushed } = await startSignedIn();
+      const sleepTimer = TestBed.inject(SleepTimer);
+      sleepTimer.start(30);
       session.loadingUser = false;
       session.loggedInRaw.next(true);
       session.loggedInRaw.next(false);
       await navigator.idle();
       expect(pushed).toEqual(['WelcomePage']);
       expect(page.userAuthenticated).toBe(true);
+      // The sleep timer of the session that ended is off.
+      expect(sleepTimer.current.kind).toBe('off');
     });
 
     it('a failing dismissal of the indicator fails the check: welcome screen, no watch, no radio', async () => {

@@ -33,6 +33,7 @@ import { PlayerControlsAndInfoComponent } from '../../components/player-controls
 import { PlayerComponent } from '../../components/player/player';
 import { SectionOptionsComponent } from '../../components/section-options/section-options';
 import { SleepTimerButtonComponent } from '../../components/sleep-timer-button/sleep-timer-button';
+import { SleepTimer } from '../../providers/sleep-timer/sleep-timer';
 import { PlayTrack } from '../../models/play-track';
 import { SearchResult } from '../../models/search-result';
 import { SpecialHeader } from '../../models/page-header';
@@ -110,6 +111,7 @@ export class HomePage extends BaseComponent implements OnInit {
   private readonly texts = inject(ListenerTexts);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly sleepTimer = inject(SleepTimer);
 
   readonly menuOptions = ['Home', 'My Streams', 'Search'];
   activeMenu = 'Home';
@@ -199,6 +201,8 @@ export class HomePage extends BaseComponent implements OnInit {
 
   redirectToLogIn(): void {
     this.radioService.stopAndRelease();
+    // A timer set in the session that ended must not pause what the next listener plays.
+    this.sleepTimer.cancel();
     void this.navigator.pushUnlessOnTop('WelcomePage');
   }
 
