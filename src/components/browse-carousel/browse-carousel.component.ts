@@ -1,14 +1,20 @@
 import {
   afterNextRender,
+  afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
+  computed,
   CUSTOM_ELEMENTS_SCHEMA,
+  effect,
   ElementRef,
   input,
   output,
+  signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
+import type { SwiperOptions } from 'swiper/types';
 
 import { BrowseCard, cardLabel } from './browse-card';
 import { FallbackImageDirective } from './fallback-image.directive';
@@ -18,6 +24,16 @@ import { registerSwiperOnce } from './swiper-registration';
 export const CARDS_PER_VIEW = 2.45;
 /** Space between two cards, in pixels. */
 export const SPACE_BETWEEN_CARDS = 10;
+/** Cards in the page of a virtual carousel before Swiper has said which: more than one view holds. */
+const FIRST_WINDOW = 6;
+
+/** The cards of a virtual carousel that are in the page, as Swiper asks for them. */
+interface ShownRange {
+  from: number;
+  to: number;
+  /** Where the first of them starts, in pixels. */
+  offset: number;
+}
 
 /**
  * A titled panel above a horizontal carousel of cards. The carousel is not centred and loads its images
@@ -37,14 +53,50 @@ export class BrowseCarouselComponent {
   readonly subtitle = input('');
   readonly cards = input<readonly BrowseCard[]>([]);
   readonly perView = input(CARDS_PER_VIEW);
+  /** Only the cards near the view are in the page (Swiper's virtual slides), for lists that keep growing. */
+  readonly virtual = input(false);
   /** The index of the tapped card. */
   readonly cardSelected = output<number>();
 
   private readonly container = viewChild.required<ElementRef<SwiperContainer>>('container');
+  private readonly shownRange = signal<ShownRange | null>(null);
+
+  /** The cards in the page, each with its index in `cards`. */
+  protected readonly slides = computed(() => {
+    const cards = this.cards();
+    if (!this.virtual()) return cards.map((card, index) => ({ card, index }));
+    const range = this.shownRange() ?? { from: 0, to: FIRST_WINDOW - 1, offset: 0 };
+    const shown: { card: BrowseCard; index: number }[] = [];
+    for (let index = range.from; index <= Math.min(range.to, cards.length - 1); index++)
+      shown.push({ card: cards[index], index });
+    return shown;
+  });
+  protected readonly slideOffset = computed(() => (this.virtual() ? (this.shownRange()?.offset ?? 0) : null));
 
   constructor() {
     registerSwiperOnce();
     afterNextRender(() => this.startSwiper());
+    // A new list: Swiper recounts the slides and says again which belong in the page.
+    effect(() => {
+      const cards = this.cards();
+      untracked(() => {
+        const swiper = this.container().nativeElement.swiper;
+        if (!this.virtual() || !swiper?.virtual) return;
+        swiper.virtual.slides = [...cards];
+        swiper.virtual.update(true);
+      });
+    });
+    // Once the asked-for cards are in the page, Swiper measures and places them.
+    afterRenderEffect(() => {
+      this.shownRange();
+      untracked(() => {
+        const swiper = this.container().nativeElement.swiper;
+        if (!this.virtual() || !swiper?.virtual) return;
+        swiper.updateSlides();
+        swiper.updateProgress();
+        swiper.updateSlidesClasses();
+      });
+    });
   }
 
   protected label(card: BrowseCard, index: number): string {
@@ -69,13 +121,26 @@ export class BrowseCarouselComponent {
     const element = this.container().nativeElement;
     // Without the custom element defined (a test's DOM) the slides simply stay in a row.
     if (typeof element.initialize !== 'function') return;
-    Object.assign(element, {
+    Object.assign(element, this.swiperOptions());
+    element.initialize();
+  }
+
+  private swiperOptions(): SwiperOptions {
+    const options: SwiperOptions = {
       slidesPerView: this.perView(),
       spaceBetween: SPACE_BETWEEN_CARDS,
       centeredSlides: false,
       watchSlidesProgress: true,
-    });
-    element.initialize();
+    };
+    if (this.virtual())
+      options.virtual = {
+        enabled: true,
+        slides: [...this.cards()],
+        // Angular renders the slides; Swiper only says which and where, then measures them once they are in.
+        renderExternal: ({ from, to, offset }) => this.shownRange.set({ from, to, offset }),
+        renderExternalUpdate: false,
+      };
+    return options;
   }
 }
 

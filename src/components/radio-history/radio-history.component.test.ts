@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { SwiperOptions } from 'swiper/types';
 
 import {
   OverlaysDouble,
@@ -85,5 +86,35 @@ describe('RadioHistoryComponent', () => {
       'toast Error creating your stream 2000 top',
       'dismiss',
     ]);
+  });
+
+  it('hands Swiper virtual slides over the whole list, 2.45 per view, 10 apart, not centred', async () => {
+    const { fixture } = setup();
+    await fixture.whenStable();
+    const container = (fixture.nativeElement as HTMLElement).querySelector(
+      'swiper-container',
+    ) as HTMLElement & {
+      swiper?: { params: SwiperOptions & { virtual: { enabled?: boolean; slides?: unknown[] } } };
+    };
+    const params = container.swiper!.params;
+    expect([params.slidesPerView, params.spaceBetween, params.centeredSlides]).toEqual([2.45, 10, false]);
+    expect(params.virtual.enabled).toBe(true);
+    expect(params.virtual.slides).toHaveLength(2);
+  });
+
+  it('puts only the cards near the view in the page, however long the history grows', async () => {
+    const { fixture, cards } = setup();
+    const long = Array.from({ length: 400 }, (_, i) => ({
+      airTime: 1000 - i,
+      track: { name: `Song ${i}`, trackToken: `t${i}` },
+      artist: { name: 'Band' },
+    }));
+    fixture.componentRef.setInput('historyItems', long);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    const shown = cards().map((card) => card.querySelector('.browse-card__heading')!.textContent);
+    expect(shown.length).toBeLessThanOrEqual(6);
+    expect(shown[0]).toBe('Song 0');
   });
 });

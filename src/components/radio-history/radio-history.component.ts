@@ -24,6 +24,7 @@ import { hasNote, HistoryEntry, nested } from './history-entry';
       [subtitle]="'RADIO_HISTORY_SUBTITLE' | text"
       [cards]="cards()"
       [perView]="updatePerView()"
+      [virtual]="true"
       (cardSelected)="gotoTrack(historyItems()[$event])"
     />
   `,
