@@ -1,7 +1,8 @@
-// What the app costs in Chromium, side by side with floor pages (bench/floor/: the same requests, the same audio
-// address in one <audio> element, nothing else). Each measure alternates app and floor runs and prints medians
-// and the ratio; nothing here fails. Run with `npm run bench` (or `npx tsx bench/browser.bench.mts`); settings: BENCH_RUNS (runs per side, default 5),
-// BENCH_PLAY_SECONDS (length of the CPU windows, default 60), BENCH_HOURS (simulated listening, default 8).
+// What the app costs in Chromium, side by side with floor pages (bench/floor/: the same requests, the same
+// audio address in one <audio> element, nothing else). Each measure alternates app and floor runs and prints
+// medians and the ratio; nothing here fails. Run with `npm run bench` (or `npx tsx bench/browser.bench.mts`).
+// Settings: BENCH_RUNS (runs per side, default 5), BENCH_PLAY_SECONDS (length of the CPU windows, default 60),
+// BENCH_HOURS (simulated listening, default 8), BENCH_MEASURES (a subset of js, start, tap, cpu, long).
 import { fork, spawnSync, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -23,6 +24,8 @@ const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const PLAY_SECONDS = Number(process.env['BENCH_PLAY_SECONDS'] ?? 60);
 const HOURS = Number(process.env['BENCH_HOURS'] ?? 8);
 const CPU_RATES = [1, 4];
+/** Which measures to run (BENCH_MEASURES, comma-separated): js, start, tap, cpu, long; all by default. */
+const MEASURES = new Set((process.env['BENCH_MEASURES'] ?? 'js,start,tap,cpu,long').split(','));
 /** A live slot and an on-demand track last this long, so that one item plays through a whole CPU window. */
 const TRACK_SECONDS = Math.max(90, PLAY_SECONDS + 30);
 const HISTORY_REFRESH_MS = 20_000;
@@ -459,31 +462,35 @@ async function main(): Promise<void> {
       `Chromium ${browser.version()}, medians of ${RUNS} runs per side, alternating, ${new Date().toISOString()}`,
     );
 
-    const js = await firstScreenJs(browser, station);
-    const jsLine = `JS before the first screen (new visitor)        ${js.files} files, ${(js.raw / 1024).toFixed(1)} kB raw, ${(js.gzip / 1024).toFixed(1)} kB gzip`;
-    lines.push(jsLine);
-    console.log(jsLine);
+    if (MEASURES.has('js')) {
+      const js = await firstScreenJs(browser, station);
+      const jsLine = `JS before the first screen (new visitor)        ${js.files} files, ${(js.raw / 1024).toFixed(1)} kB raw, ${(js.gzip / 1024).toFixed(1)} kB gzip`;
+      lines.push(jsLine);
+      console.log(jsLine);
+    }
 
     for (const rate of CPU_RATES) {
-      report(
-        `cold start -> live playing (CPU ${rate}x)`,
-        await alternate(
-          both,
-          (s) => coldStart(browser, s, rate),
-          (v) => v,
-        ),
-        'ms',
-      );
-      report(
-        `mood tap -> playing (CPU ${rate}x)`,
-        await alternate(
-          both,
-          (s) => moodTap(browser, s, rate),
-          (v) => v,
-        ),
-        'ms',
-      );
-      for (const task of ['stream', 'live'] as const) {
+      if (MEASURES.has('start'))
+        report(
+          `cold start -> live playing (CPU ${rate}x)`,
+          await alternate(
+            both,
+            (s) => coldStart(browser, s, rate),
+            (v) => v,
+          ),
+          'ms',
+        );
+      if (MEASURES.has('tap'))
+        report(
+          `mood tap -> playing (CPU ${rate}x)`,
+          await alternate(
+            both,
+            (s) => moodTap(browser, s, rate),
+            (v) => v,
+          ),
+          'ms',
+        );
+      for (const task of MEASURES.has('cpu') ? (['stream', 'live'] as const) : []) {
         const cpu = await alternatePlaying(both, (s) => playingCpu(browser, s, task, rate));
         report(
           `${PLAY_SECONDS} s of ${task === 'live' ? 'live radio' : 'a stream'}: renderer CPU (CPU ${rate}x)`,
@@ -504,19 +511,21 @@ async function main(): Promise<void> {
       }
     }
 
-    const long = await longListening(browser, station, both[0]);
-    const heapLine =
-      `heap after GC, ${HOURS} h of live radio vs 1 min`.padEnd(46) +
-      ` ${(long.later.heap / 1048576).toFixed(2)} MB vs ${(long.first.heap / 1048576).toFixed(2)} MB  ratio ${(long.later.heap / long.first.heap).toFixed(2)}x`;
-    const domLine =
-      `DOM nodes, ${HOURS} h of live radio vs 1 min`.padEnd(46) +
-      ` ${long.later.nodes} vs ${long.first.nodes}  ratio ${(long.later.nodes / long.first.nodes).toFixed(2)}x`;
-    const refreshLine =
-      `one history refresh step, late vs early`.padEnd(46) +
-      ` ${long.laterRefresh.toFixed(1)} ms vs ${long.firstRefresh.toFixed(1)} ms`;
-    for (const line of [heapLine, domLine, refreshLine]) {
-      lines.push(line);
-      console.log(line);
+    if (MEASURES.has('long')) {
+      const long = await longListening(browser, station, both[0]);
+      const heapLine =
+        `heap after GC, ${HOURS} h of live radio vs 1 min`.padEnd(46) +
+        ` ${(long.later.heap / 1048576).toFixed(2)} MB vs ${(long.first.heap / 1048576).toFixed(2)} MB  ratio ${(long.later.heap / long.first.heap).toFixed(2)}x`;
+      const domLine =
+        `DOM nodes, ${HOURS} h of live radio vs 1 min`.padEnd(46) +
+        ` ${long.later.nodes} vs ${long.first.nodes}  ratio ${(long.later.nodes / long.first.nodes).toFixed(2)}x`;
+      const refreshLine =
+        `one history refresh step, late vs early`.padEnd(46) +
+        ` ${long.laterRefresh.toFixed(1)} ms vs ${long.firstRefresh.toFixed(1)} ms`;
+      for (const line of [heapLine, domLine, refreshLine]) {
+        lines.push(line);
+        console.log(line);
+      }
     }
     writeFileSync(join(RUN_DIR, 'last-run.txt'), `${new Date().toISOString()}\n${lines.join('\n')}\n`);
   } finally {
