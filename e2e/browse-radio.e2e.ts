@@ -59,7 +59,7 @@ test.describe('radio page and live history', () => {
     const home = await startHome(page);
     await expect(home.getByRole('region', { name: 'Radio History' })).toBeVisible();
     await expect(home.getByText('Know the past')).toBeVisible();
-    expect(await historyCards(home).count()).toBeGreaterThan(3);
+    await expect.poll(() => historyCards(home).count()).toBeGreaterThan(3);
     const first = await expectLabelAndCarouselInStep(home, listener.token);
 
     // The schedule moves on with the station's short tracks; the app looks again 20 s after its last answer.
