@@ -20,7 +20,7 @@ module.exports = tseslint.config(
     ],
   },
   {
-    files: ['**/*.ts'],
+    files: ['**/*.ts', '**/*.mts'],
     extends: [
       eslint.configs.recommended,
       ...tseslint.configs.recommended,
@@ -46,7 +46,7 @@ module.exports = tseslint.config(
   },
   {
     // Node code outside the app: the dev station, browser tests, benchmarks and scripts.
-    files: ['dev-station/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    files: ['dev-station/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'bench/**/*.mts'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -218,7 +218,10 @@ function sides(station: StationProcess, session: Session): Side[] {
   })) as Side[];
 }
 
-type BenchWindow = { __bench: { playingAt: { at: number; src: string }[]; tapAt: number }; __tapAt?: number };
+interface BenchWindow {
+  __bench: { playingAt: { at: number; src: string }[]; tapAt: number };
+  __tapAt?: number;
+}
 
 async function go(page: Page): Promise<void> {
   await page.goto((page as Page & { benchUrl: string }).benchUrl);
