@@ -5,4 +5,5 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 version=$(node -p "require('@capacitor/android/package.json').version")
-exec npx --yes -p node@22 -p "@capacitor/cli@${version}" cap "$@"
+# npx installs the CLI while Node 20 runs it, so npm would warn that the CLI wants Node 22, which it gets.
+exec npx --yes --loglevel=error -p node@22 -p "@capacitor/cli@${version}" cap "$@"
