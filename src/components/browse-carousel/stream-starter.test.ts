@@ -63,7 +63,7 @@ describe('StreamStarter', () => {
     expect(streams.create.calls).toEqual([['mood', 'm1']]);
     await settle();
     expect(overlays.seen).toEqual([]);
-    expect(overlays.options).toEqual([{ message: 'loading...' }]);
+    expect(overlays.options).toEqual([{ message: 'loading...', animated: false }]);
   });
 
   it('hands the token back as soon as the reply is in, while the dismissal is still under way', async () => {

@@ -50,7 +50,12 @@ export class StreamStarter {
   }
 
   private async showLoading(): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadingController.create({ message: this.texts.text('LOADING') });
+    // Without animation: an entering (and leaving) indicator would hold the page's one thread while the
+    // stream's replies come in.
+    const loading = await this.loadingController.create({
+      message: this.texts.text('LOADING'),
+      animated: false,
+    });
     await loading.present();
     return loading;
   }

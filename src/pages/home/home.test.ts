@@ -96,7 +96,10 @@ describe('HomePage', () => {
     const navigator = new RecordingNavigator(order);
     const pushed = navigator.pushed;
     const controls = { create: vi.fn(), updateTime: vi.fn() };
-    const user = { checkIsLogin: vi.fn(async () => token) };
+    const user = {
+      checkIsLogin: vi.fn(async () => token),
+      settledToken: vi.fn(() => (session.loadingUser === true ? null : token)),
+    };
     TestBed.configureTestingModule({
       imports: [HomePage],
       providers: [
@@ -257,7 +260,7 @@ describe('HomePage', () => {
       const { page, session, navigator, pushed, order, loadings, live } = setUp('');
       page.ngOnInit();
       await settle();
-      expect(loadings.options).toEqual([{ message: 'checking login...' }]);
+      expect(loadings.options).toEqual([{ message: 'checking login...', animated: false }]);
       expect(loadings.made[0].dismissed).toBe(true);
 
       // The watch hears the reload's end (false while loading is over) before the check's push has landed.
@@ -394,6 +397,28 @@ describe('HomePage', () => {
       present();
       await settle();
       expect(user.checkIsLogin).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['read', false, 1],
+      ['being read', true, 0],
+    ])(
+      'with the stored session %s, asks for the live radio before the first render ends: %s',
+      (_case, loadingUser, asked) => {
+        const { page, session, live } = setUp();
+        session.loadingUser = loadingUser;
+        page.ngOnInit();
+        expect(live.asked).toHaveLength(asked);
+      },
+    );
+
+    it('asks for the live radio once when the stored session was read before the check', async () => {
+      const { page, session, live } = setUp();
+      session.loadingUser = false;
+      page.ngOnInit();
+      await settle();
+      expect(live.asked).toHaveLength(1);
+      expect(page.userAuthenticated).toBe(true);
     });
   });
 

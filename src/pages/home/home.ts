@@ -177,10 +177,14 @@ export class HomePage extends BaseComponent implements OnInit {
    */
   async checkUser(): Promise<void> {
     const shown = this.showCheckingLogin();
+    // Once the stored session has been read the answer is known now: the live radio is asked for before
+    // this screen renders (rendering it takes longer than the request).
+    const settled = this.userModel.loadingUser === null ? null : this.user.settledToken();
+    if (settled) this.radioThing();
     // The stored session is reloaded on the first display frame; before it, the check would find none.
     if (this.userModel.loadingUser === null) await shown;
-    const token = await this.user.checkIsLogin();
-    if (token && !this.destroyed) this.radioThing();
+    const token = settled ?? (await this.user.checkIsLogin());
+    if (token && settled === null && !this.destroyed) this.radioThing();
     await (await shown).dismiss();
     if (this.destroyed) return;
     if (!token) {
@@ -193,7 +197,11 @@ export class HomePage extends BaseComponent implements OnInit {
   }
 
   private async showCheckingLogin(): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadings.create({ message: this.texts.text('LOADING_CHECKING_LOGIN') });
+    // Presented without animation: the check often answers before an animation would have ended.
+    const loading = await this.loadings.create({
+      message: this.texts.text('LOADING_CHECKING_LOGIN'),
+      animated: false,
+    });
     this.texts.relabelUntilDismissed(loading, 'LOADING_CHECKING_LOGIN');
     await loading.present();
     return loading;

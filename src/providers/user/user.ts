@@ -27,7 +27,8 @@ export class User {
    * is being reloaded it waits, in 50 ms ticks, for the first tick after the reload or the 22nd tick.
    */
   checkIsLogin(): Promise<string> {
-    if (this.user.loadingUser !== true) return Promise.resolve(this.user.token);
+    const settled = this.settledToken();
+    if (settled !== null) return Promise.resolve(settled);
     return new Promise((resolve) => {
       let counter = 0;
       const timer = this.timers.every(RELOAD_POLL_MS, () => {
@@ -38,6 +39,14 @@ export class User {
         counter++;
       });
     });
+  }
+
+  /**
+   * What `checkIsLogin` resolves with when it needs no wait (the reload is not running), or null while the
+   * stored session is being read. Lets a caller act on the answer before the current task ends.
+   */
+  settledToken(): string | null {
+    return this.user.loadingUser === true ? null : this.user.token;
   }
 
   /** Signs in; on a reply with a token the session is stored before the reply is delivered. */
