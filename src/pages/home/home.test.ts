@@ -152,6 +152,9 @@ describe('HomePage', () => {
       fixture.detectChanges();
       await settle();
       fixture.detectChanges();
+      // The signed-in part of the screen loads in a chunk of its own once the check has answered.
+      await fixture.whenStable();
+      fixture.detectChanges();
       return { ...setup, fixture, element: fixture.nativeElement as HTMLElement };
     }
 

@@ -161,14 +161,16 @@ describe('RadioServiceProvider continuation', () => {
       setup.service.currentMediaTrack = playing;
       setup.service.getNextAndPlay('stream-1');
       settle(setup);
-      await flush();
-      expect(setup.alerts.presented).toEqual([
-        {
-          header: 'Error!',
-          message: "Received error from 'next api'. The response was empty!",
-          buttons: ['OK'],
-        },
-      ]);
+      // The alert is loaded on its first use.
+      await vi.waitFor(() =>
+        expect(setup.alerts.presented).toEqual([
+          {
+            header: 'Error!',
+            message: "Received error from 'next api'. The response was empty!",
+            buttons: ['OK'],
+          },
+        ]),
+      );
       expect(setup.service.currentMediaTrack).toBe(playing);
       expect(setup.service.currentStreamToken).toBe('stream-1');
       expect(setup.element!.calls).toEqual(['play']);
