@@ -9,4 +9,6 @@ if (environment.production) {
   enableProdMode();
 }
 
-bootstrapApplication(MyApp, appConfig).catch((err: unknown) => console.error(err));
+appConfig()
+  .then((config) => bootstrapApplication(MyApp, config))
+  .catch((err: unknown) => console.error(err));

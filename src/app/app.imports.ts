@@ -2,7 +2,7 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
-import { PLATFORM_PROVIDERS } from '../platform/platform.providers';
+import { platformProviders } from '../platform/platform.providers';
 import { provideIonic } from './ionic-setup';
 import { DEFAULT_LANGUAGE } from './translations';
 
@@ -20,4 +20,4 @@ export const TRANSLATION_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   }),
 ];
 
-export { PLATFORM_PROVIDERS };
+export { platformProviders };

@@ -54,6 +54,9 @@ describe('the playback service with generated replies', () => {
           await flush();
           const made = PlayTrack.fromNextResponse(body);
           if (!made) {
+            // The service loads Ionic's alert when it first needs it.
+            await vi.dynamicImportSettled();
+            await flush();
             expect(alerts.presented).toHaveLength(alertsBefore + 1);
           } else {
             const current = service.currentTrack!;

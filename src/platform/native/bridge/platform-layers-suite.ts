@@ -42,8 +42,8 @@ async function start(kind: Kind) {
   const bridge = kind === 'web' ? null : new FakeNativeBridge(kind, PLUGIN_HEADERS);
   if (kind === 'ios') bridge!.loadCordova(IOS_CORDOVA_MODULES);
   const { Injector } = await import('@angular/core');
-  const { PLATFORM_PROVIDERS } = await import('../../platform.providers');
-  const injector = Injector.create({ providers: PLATFORM_PROVIDERS });
+  const { platformProviders } = await import('../../platform.providers');
+  const injector = Injector.create({ providers: await platformProviders() });
   const get = <T>(token: ProviderToken<T>) => injector.get(token);
   return { bridge, injector: injector as Injector & { destroy(): void }, get, layers: await layers() };
 }
