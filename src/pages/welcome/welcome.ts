@@ -8,18 +8,17 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TextPipe } from '../../app/text.pipe';
+import { TextFieldComponent } from './text-field';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Observable, finalize } from 'rxjs';
@@ -44,13 +43,12 @@ function blankAccount(): AccountInfo {
 @Component({
   selector: 'app-welcome-page',
   imports: [
-    FormsModule,
     IonButton,
     IonButtons,
     IonContent,
     IonFooter,
     IonIcon,
-    IonInput,
+    TextFieldComponent,
     IonTitle,
     IonToolbar,
     TextPipe,
