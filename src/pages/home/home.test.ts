@@ -175,6 +175,15 @@ describe('HomePage', () => {
       expect(bad.getAttribute('style') ?? '').not.toContain('fixed');
     });
 
+    it('has the artwork written once the player has loaded, and not again on later renders', async () => {
+      const { fixture, radioService } = await renderSignedIn();
+      expect(radioService.artworkWrites).toBe(1);
+      fixture.componentInstance.sectionChange('Search');
+      fixture.detectChanges();
+      await fixture.whenStable();
+      expect(radioService.artworkWrites).toBe(1);
+    });
+
     it('hides the player and the footer while a sub-view is open, and names the player for scrolling', async () => {
       const { fixture, element } = await renderSignedIn();
       const page = fixture.componentInstance;

@@ -6,7 +6,9 @@ import {
   OnInit,
   afterNextRender,
   computed,
+  effect,
   inject,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -126,6 +128,8 @@ export class HomePage extends BaseComponent implements OnInit {
   readonly content = viewChild(IonContent);
   /** The radio page, marked `#radioView` in the template. */
   readonly radioView = viewChild<RadioPageView>('radioView');
+  /** The player view, marked `#playerView`: it loads after the start check, which may be after the live item came. */
+  private readonly playerView = viewChild<unknown>('playerView');
 
   protected readonly backButtonText = computed(() =>
     this.platform.isIos ? this.translations.backButtonText() : undefined,
@@ -141,6 +145,10 @@ export class HomePage extends BaseComponent implements OnInit {
   constructor() {
     super();
     addIcons({ arrowBack });
+    // The playback service writes the artwork when the item changes; a player that came later gets it now.
+    effect(() => {
+      if (this.playerView()) untracked(() => this.radioService.updateDomImageThing());
+    });
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       this.pendingFrames.forEach((cancel) => cancel());

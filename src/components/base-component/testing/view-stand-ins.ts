@@ -36,6 +36,8 @@ export class RadioServiceStandIn {
   /** Named elements of the shown home screen, by name. */
   elements: Record<string, HTMLElement[]> = {};
   readonly calls: (string | [string, unknown])[] = [];
+  /** How often the artwork of the current item was written. */
+  artworkWrites = 0;
 
   publish(item: PlayTrack): void {
     this.currentTrack = item;
@@ -44,6 +46,10 @@ export class RadioServiceStandIn {
 
   getMeElementById(name: string): HTMLElement[] {
     return this.elements[name] ?? [];
+  }
+
+  updateDomImageThing(): void {
+    this.artworkWrites++;
   }
 
   fallbackToRadio(): void {
