@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
 import { DEV_ANDROID_API_KEY } from '../scripts/dev-settings.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
@@ -29,6 +29,8 @@ const MEASURES = new Set((process.env['BENCH_MEASURES'] ?? 'js,start,tap,cpu,lon
 /** A live slot and an on-demand track last this long, so that one item plays through a whole CPU window. */
 const TRACK_SECONDS = Math.max(90, PLAY_SECONDS + 30);
 const HISTORY_REFRESH_MS = 20_000;
+/** After each CPU window, a trace this long tells which layouts reached beyond the progress bar's track. */
+const TRACE_SECONDS = 3;
 
 interface Session {
   token: string;
@@ -291,6 +293,8 @@ interface CpuFigures {
   rendererMs: number;
   mainThreadMs: number;
   layouts: number;
+  /** Layouts in the trace after the window whose root is not the progress bar's track (the page's own). */
+  layoutsOutsideBar: number;
 }
 
 async function rendererCpuSeconds(browser: Browser): Promise<number> {
@@ -337,10 +341,39 @@ async function playingCpu(
       rendererMs: (cpuAfter - cpuBefore) * 1000,
       mainThreadMs: (after('TaskDuration') - before('TaskDuration')) * 1000,
       layouts: after('LayoutCount') - before('LayoutCount'),
+      layoutsOutsideBar: await layoutsOutsideBar(cdp),
     };
   } finally {
     await context.close();
   }
+}
+
+interface LayoutEvent {
+  name: string;
+  ph: string;
+  args?: { endData?: { layoutRoots?: { nodeName?: string }[] } };
+}
+
+/**
+ * Counts, in a trace of `TRACE_SECONDS`, the layouts that started anywhere but at the progress bar's track. A
+ * tick that only moves the bar lays out the track alone; one that reaches the page shows up here. Traced after
+ * the CPU window, so that the tracing's own cost is not in the CPU figures.
+ */
+async function layoutsOutsideBar(cdp: CDPSession): Promise<number> {
+  const events: LayoutEvent[] = [];
+  const collect = (data: { value: LayoutEvent[] }) => events.push(...data.value);
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline', transferMode: 'ReportEvents' });
+  await new Promise((resolve) => setTimeout(resolve, TRACE_SECONDS * 1000));
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  const atTrack = (root: { nodeName?: string }) => /class='[^']*\bprogress-track\b/.test(root.nodeName ?? '');
+  return events.filter(
+    (event) =>
+      event.name === 'Layout' && event.ph === 'X' && !(event.args?.endData?.layoutRoots ?? []).every(atTrack),
+  ).length;
 }
 
 /** JS fetched before the first screen is ready: a new visitor until the welcome screen shows its buttons. */
@@ -509,8 +542,14 @@ async function main(): Promise<void> {
           `${PLAY_SECONDS} s of ${task === 'live' ? 'live radio' : 'a stream'}: layouts (CPU ${rate}x)`.padEnd(
             46,
           ) + ` app ${cpu.layouts.app.toFixed(0)}  floor ${cpu.layouts.floor.toFixed(0)}`;
-        lines.push(layouts);
-        console.log(layouts);
+        const outside =
+          `${TRACE_SECONDS} s of ${task === 'live' ? 'live radio' : 'a stream'}: layouts beyond the bar (CPU ${rate}x)`.padEnd(
+            46,
+          ) + ` app ${cpu.layoutsOutsideBar.app.toFixed(0)}  floor ${cpu.layoutsOutsideBar.floor.toFixed(0)}`;
+        for (const line of [layouts, outside]) {
+          lines.push(line);
+          console.log(line);
+        }
       }
     }
 
@@ -551,6 +590,7 @@ async function alternatePlaying(sidesList: Side[], run: (side: Side) => Promise<
     renderer: of((f) => f.rendererMs),
     main: of((f) => f.mainThreadMs),
     layouts: of((f) => f.layouts),
+    layoutsOutsideBar: of((f) => f.layoutsOutsideBar),
   };
 }
 
