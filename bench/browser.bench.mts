@@ -29,7 +29,7 @@ const MEASURES = new Set((process.env['BENCH_MEASURES'] ?? 'js,start,tap,cpu,lon
 /** A live slot and an on-demand track last this long, so that one item plays through a whole CPU window. */
 const TRACK_SECONDS = Math.max(90, PLAY_SECONDS + 30);
 const HISTORY_REFRESH_MS = 20_000;
-/** After each CPU window, a trace this long tells which layouts reached beyond the progress bar's track. */
+/** After each CPU window, a trace this long tells which layouts reached beyond the progress bar and its clock. */
 const TRACE_SECONDS = 3;
 
 interface Session {
@@ -293,7 +293,7 @@ interface CpuFigures {
   rendererMs: number;
   mainThreadMs: number;
   layouts: number;
-  /** Layouts in the trace after the window whose root is not the progress bar's track (the page's own). */
+  /** Layouts in the trace after the window whose root is neither the progress bar's track nor its clock. */
   layoutsOutsideBar: number;
 }
 
@@ -355,9 +355,9 @@ interface LayoutEvent {
 }
 
 /**
- * Counts, in a trace of `TRACE_SECONDS`, the layouts that started anywhere but at the progress bar's track. A
- * tick that only moves the bar lays out the track alone; one that reaches the page shows up here. Traced after
- * the CPU window, so that the tracing's own cost is not in the CPU figures.
+ * Counts, in a trace of `TRACE_SECONDS`, the layouts that started anywhere but at the progress bar's track or
+ * the footer clock's box. A tick that only moves the bar lays out the track alone, a new second the clock alone;
+ * one that reaches the page shows up here. Traced after the CPU window, so that its cost is not in the figures.
  */
 async function layoutsOutsideBar(cdp: CDPSession): Promise<number> {
   const events: LayoutEvent[] = [];
@@ -369,7 +369,9 @@ async function layoutsOutsideBar(cdp: CDPSession): Promise<number> {
   await cdp.send('Tracing.end');
   await complete;
   cdp.off('Tracing.dataCollected', collect);
-  const atTrack = (root: { nodeName?: string }) => /class='[^']*\bprogress-track\b/.test(root.nodeName ?? '');
+  const atTrack = (root: { nodeName?: string }) =>
+    /class='[^']*\bprogress-track\b/.test(root.nodeName ?? '') ||
+    /^APP-PLAY-TIME\b/.test(root.nodeName ?? '');
   return events.filter(
     (event) =>
       event.name === 'Layout' && event.ph === 'X' && !(event.args?.endData?.layoutRoots ?? []).every(atTrack),

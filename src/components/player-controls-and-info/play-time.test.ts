@@ -57,6 +57,23 @@ describe('PlayTimeComponent', () => {
     expect(host.textContent).toBe('0:11 / 2:00');
   });
 
+  it('sizes a clock by its length, so that only a longer or shorter text changes its width', async () => {
+    const { radio, host } = await render();
+    radio.publish(item({ mediaType: 'stream', duration: 700 }));
+    radio._playPositionChange.next(598);
+    expect(host.classList.contains('clock')).toBe(true);
+    expect(host.style.width).toBe('12ch');
+    radio._playPositionChange.next(599);
+    expect(host.style.width).toBe('12ch');
+    radio._playPositionChange.next(600);
+    expect(host.textContent).toBe('10:00 / 11:40');
+    expect(host.style.width).toBe('13ch');
+    radio.publish(item({ mediaType: 'radio', duration: Infinity }));
+    expect(host.textContent).toBe('LIVE');
+    expect(host.classList.contains('clock')).toBe(false);
+    expect(host.style.width).toBe('');
+  });
+
   it('shows the length once it becomes known, and never more than the length', async () => {
     const { radio, host } = await render();
     const track = item({ mediaType: 'stream', duration: 0 });

@@ -24,11 +24,17 @@ import { clockText } from '../../app/clock-text';
   template: '',
   styles: `
     :host {
-      flex: none;
+      display: block;
+      height: 12px;
       font-size: 12px;
       font-variant-numeric: tabular-nums;
       line-height: 1;
       white-space: nowrap;
+      text-align: right;
+    }
+    /* A clock is sized by its length, not by its glyphs: a new second lays out this box alone. */
+    :host(.clock) {
+      contain: size layout style;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -69,7 +75,14 @@ export class PlayTimeComponent {
     const key = isLive(item) ? 'live' : length === null ? '' : `${Math.floor(this.position)}/${length}`;
     if (key === this.shownKey && !again) return;
     this.shownKey = key;
-    this.host.textContent = this.text(key, length);
+    const text = this.text(key, length);
+    this.host.textContent = text;
+    // A clock's digits are 1ch wide (tabular) and its other characters narrower, so the box holds it, and its
+    // width changes only with the text's length (a new item, a tenth minute), not every second.
+    const clock = key !== 'live' && text !== '';
+    const width = clock ? `${text.length}ch` : '';
+    this.host.classList.toggle('clock', clock);
+    if (this.host.style.width !== width) this.host.style.width = width;
   }
 
   private text(key: string, length: number | null): string {
