@@ -1,8 +1,8 @@
-import { PlayTrack } from '../../models/play-track';
+import { isLiveRadio, PlayTrack } from '../../models/play-track';
 
 /** The live stream, or the aired track of its history that stands for it: no length, no position. */
 export function isLive(item: PlayTrack | null | undefined): boolean {
-  return item?.mediaType === 'radio' || item?.mediaType === 'hystory';
+  return isLiveRadio(item?.mediaType);
 }
 
 /**
