@@ -87,6 +87,22 @@ function syncFolder(dir: string): void {
   }
 }
 
+/** Where an unreadable file, or its unreadable rest, is kept for inspection. */
+function unreadableName(file: string): string {
+  return `${file}.unreadable-${Date.now()}`;
+}
+
+/** Keeps an unreadable file for inspection rather than overwrite it; gives where it went. */
+function moveAside(file: string): string {
+  const aside = unreadableName(file);
+  renameSync(file, aside);
+  return aside;
+}
+
+function messageOf(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
 function writeAll(fd: number, bytes: Buffer): void {
   for (let done = 0; done < bytes.length;) done += writeSync(fd, bytes, done);
 }
@@ -202,9 +218,7 @@ export class JournalStore<S extends Schema<S>> {
     } catch (err) {
       for (const undos of [...batch.undos].reverse()) this.undo(undos);
       this.rebuild = true;
-      this.warn(
-        `The data could not be written (${err instanceof Error ? err.message : String(err)}); ${batch.lines.length} change(s) undone.`,
-      );
+      this.warn(`The data could not be written (${messageOf(err)}); ${batch.lines.length} change(s) undone.`);
       batch.settle(err instanceof Error ? err : new Error(String(err)));
       return;
     }
@@ -215,9 +229,7 @@ export class JournalStore<S extends Schema<S>> {
         this.compact();
       } catch (err) {
         // The journal still holds everything; the next write tries again.
-        this.warn(
-          `The data file could not be compacted: ${err instanceof Error ? err.message : String(err)}`,
-        );
+        this.warn(`The data file could not be compacted: ${messageOf(err)}`);
       }
     }
   }
@@ -265,7 +277,7 @@ export class JournalStore<S extends Schema<S>> {
     } catch (err) {
       // The snapshot already holds everything and the old journal, of an older generation, is ignored on load.
       this.rebuild = true;
-      this.warn(`A new journal could not be started: ${err instanceof Error ? err.message : String(err)}`);
+      this.warn(`A new journal could not be started: ${messageOf(err)}`);
     }
   }
 
@@ -281,7 +293,7 @@ export class JournalStore<S extends Schema<S>> {
         this.compact();
       } catch (err) {
         this.rebuild = true;
-        this.warn(`The data folder cannot be written: ${err instanceof Error ? err.message : String(err)}`);
+        this.warn(`The data folder cannot be written: ${messageOf(err)}`);
       }
     }
   }
@@ -301,9 +313,7 @@ export class JournalStore<S extends Schema<S>> {
       this.snapshotBytes = Buffer.byteLength(text);
       return rows;
     } catch {
-      // Keep the unreadable file for inspection rather than overwrite it.
-      const aside = `${this.options.file}.unreadable-${Date.now()}`;
-      renameSync(this.options.file, aside);
+      const aside = moveAside(this.options.file);
       this.warn(`The data file could not be read; it was moved to ${aside} and the station starts empty.`);
       return empty();
     }
@@ -320,8 +330,7 @@ export class JournalStore<S extends Schema<S>> {
     let offset = bytes.indexOf(0x0a) + 1;
     const header = offset > 0 ? this.parseLine(bytes, 0, offset) : undefined;
     if (!header) {
-      const aside = `${this.journalFile}.unreadable-${Date.now()}`;
-      renameSync(this.journalFile, aside);
+      const aside = moveAside(this.journalFile);
       this.warn(`The journal could not be read; it was moved to ${aside}.`);
       return false;
     }
@@ -350,7 +359,7 @@ export class JournalStore<S extends Schema<S>> {
         closeSync(fd);
       }
       if (bytes.indexOf(0x0a, offset) >= 0) {
-        const aside = `${this.journalFile}.unreadable-${Date.now()}`;
+        const aside = unreadableName(this.journalFile);
         writeFileSync(aside, bytes.subarray(offset));
         this.warn(
           `The journal has an unreadable line after ${applied} changes; the rest was moved to ${aside}.`,
