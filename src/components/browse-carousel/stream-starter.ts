@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { ListenerTexts } from '../../app/listener-texts';
 import { StreamType } from '../../providers/streams/stream-replies';
 import { Streams } from '../../providers/streams/streams';
-import { isJsonObject, isSet, shownText } from '../../providers/api/reply-values';
+import { carriesError, isJsonObject, shownText } from '../../providers/api/reply-values';
 
 export interface StartOptions {
   /** Treat a reply that carries `error` as a failure even when it has a stream token (the search results). */
@@ -36,7 +36,7 @@ export class StreamStarter {
     try {
       const answer: unknown = await reply;
       if (options.stillWanted && !options.stillWanted()) return '';
-      if (options.errorMemberFails && isJsonObject(answer) && isSet(answer['error'])) {
+      if (options.errorMemberFails && carriesError(answer)) {
         await this.showError(shown);
         return '';
       }

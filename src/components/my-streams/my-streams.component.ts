@@ -26,7 +26,7 @@ import { TextPipe } from '../../app/text.pipe';
 import { FrameScheduler } from '../../platform/frame-scheduler';
 import { Streams } from '../../providers/streams/streams';
 import {
-  isJsonObject,
+  carriesError,
   isSet,
   isWellFormedText,
   objectEntries,
@@ -127,7 +127,7 @@ export class MyStreamsComponent implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
-          if (!isSet(reply) || (isJsonObject(reply) && isSet(reply['error']))) {
+          if (!isSet(reply) || carriesError(reply)) {
             void this.doToast(this.texts.text('TOAST_FAILED'));
             return;
           }

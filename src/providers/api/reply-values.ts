@@ -15,6 +15,11 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A reply that reports a failure: an object whose `error` member is set. */
+export function carriesError(reply: unknown): boolean {
+  return isJsonObject(reply) && isSet(reply['error']);
+}
+
 /** The value when it is a text, else "": for addresses and other members where nothing else will do. */
 export function textOnly(value: unknown): string {
   return typeof value === 'string' ? value : '';
