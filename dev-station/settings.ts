@@ -1,6 +1,6 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEV_ANDROID_API_KEY, DEV_IOS_API_KEY, stationListenAddress } from '../scripts/dev-settings.mjs';
+import { apiKeys, stationListenAddress } from '../scripts/dev-settings.mjs';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -51,8 +51,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StationSetti
     wwwDir: resolve(REPO_ROOT, env['STATION_WWW_DIR']?.trim() || 'www'),
     trackSeconds: integer(env, 'STATION_TRACK_SECONDS', 40, 2, 600),
     faults: faultsText === '1',
-    iosApiKey: env['ORVANTA_IOS_API_KEY'] || DEV_IOS_API_KEY,
-    androidApiKey: env['ORVANTA_ANDROID_API_KEY'] || DEV_ANDROID_API_KEY,
+    ...apiKeys(env),
     skipLimit: integer(env, 'STATION_SKIP_LIMIT', 6, 1, 1000),
     skipWindowSeconds: integer(env, 'STATION_SKIP_WINDOW_SECONDS', 900, 1, 86400),
     adEvery: integer(env, 'STATION_AD_EVERY', 4, 1, 1000),

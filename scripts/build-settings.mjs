@@ -1,5 +1,5 @@
 // The app's build settings, read from the environment and checked; scripts/write-environment.mjs writes them.
-import { DEV_ANDROID_API_KEY, DEV_IOS_API_KEY, devApiRoot } from './dev-settings.mjs';
+import { apiKeys, devApiRoot } from './dev-settings.mjs';
 
 const KEY_FORM = /^[A-Za-z0-9]{40}$/;
 
@@ -20,8 +20,7 @@ export function readBuildSettings(env) {
       throw new BuildSettingsError(err instanceof Error ? err.message : String(err));
     }
   }
-  const iosApiKey = env['ORVANTA_IOS_API_KEY'] || DEV_IOS_API_KEY;
-  const androidApiKey = env['ORVANTA_ANDROID_API_KEY'] || DEV_ANDROID_API_KEY;
+  const { iosApiKey, androidApiKey } = apiKeys(env);
   const productionText = (env['ORVANTA_PRODUCTION'] ?? 'false').trim().toLowerCase();
 
   let parsedRoot;

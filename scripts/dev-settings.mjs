@@ -6,6 +6,19 @@ export const DEV_STATION_PORT = 8100;
 export const DEV_STATION_HOST = 'localhost';
 
 /**
+ * The API keys the app is built with and the station accepts: ORVANTA_IOS_API_KEY and ORVANTA_ANDROID_API_KEY,
+ * or the development keys.
+ * @param {Record<string, string | undefined>} env
+ * @returns {{ iosApiKey: string, androidApiKey: string }}
+ */
+export function apiKeys(env) {
+  return {
+    iosApiKey: env['ORVANTA_IOS_API_KEY'] || DEV_IOS_API_KEY,
+    androidApiKey: env['ORVANTA_ANDROID_API_KEY'] || DEV_ANDROID_API_KEY,
+  };
+}
+
+/**
  * The port and host the dev station listens on, from STATION_PORT and STATION_HOST.
  * @param {Record<string, string | undefined>} env
  * @returns {{ port: number, host: string }}
