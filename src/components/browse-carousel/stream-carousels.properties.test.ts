@@ -6,7 +6,7 @@ import {
   anyText,
   artwork,
   entry,
-  EscapedErrors,
+  catchEscapesOfEachTest,
   listWithBadEntries,
   reply,
   PROPERTY_TIMEOUT_MS,
@@ -56,17 +56,7 @@ const MEMBERS = [
 ];
 
 describe('stream-starting carousels with generated replies', () => {
-  let escaped: EscapedErrors;
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    // Angular's sanitiser warns of each unsafe address or markup it removes; generated replies hold many.
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    escaped = new EscapedErrors();
-  });
-  afterEach(() => {
-    escaped.release();
-    vi.restoreAllMocks();
-  });
+  const run = catchEscapesOfEachTest();
 
   it.each(MEMBERS)(
     '$name: shows a card per object entry of any reply, and still works after',
@@ -77,7 +67,7 @@ describe('stream-starting carousels with generated replies', () => {
         providers: [
           ...provideBrowseDoubles(new OverlaysDouble(), streams),
           ...provideCatalogueDoubles(catalogue),
-          ...escaped.providers,
+          ...run.escaped.providers,
         ],
       });
       const fixture = TestBed.createComponent(m.component);
@@ -95,7 +85,7 @@ describe('stream-starting carousels with generated replies', () => {
           fixture.componentInstance.queryAllEndPoints();
           m.fetches(catalogue).last.answer(body);
           expect(cards()).toHaveLength(m.cardsOf(body));
-          expect(escaped.take()).toEqual([]);
+          expect(run.escaped.take()).toEqual([]);
         }),
         { numRuns: RUNS },
       );
@@ -110,7 +100,7 @@ describe('stream-starting carousels with generated replies', () => {
       streams.create.last.answer({ streamToken: 'new-1' });
       await settle();
       expect(raised).toEqual(['new-1']);
-      expect(escaped.take()).toEqual([]);
+      expect(run.escaped.take()).toEqual([]);
     },
     PROPERTY_TIMEOUT_MS,
   );

@@ -12,9 +12,8 @@ import {
 } from '../../providers/api/testing/reply-arbitraries';
 import {
   isJsonObjectValue,
-  PropertyTestBed,
   renderView,
-  setUpPropertyTestBed,
+  usePropertyTestBed,
 } from '../browse-carousel/testing/property-test-bed';
 import { GenreItemComponent } from '../genre-item/genre-item.component';
 import { GenresComponent } from './genres.component';
@@ -24,17 +23,7 @@ const isSetMember = (value: unknown) =>
   value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
 
 describe('the genres grid with generated replies', () => {
-  let bed: PropertyTestBed;
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    // Angular's sanitiser warns of each unsafe address or markup it removes; generated replies hold many.
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    bed = setUpPropertyTestBed();
-  });
-  afterEach(() => {
-    bed.escaped.release();
-    vi.restoreAllMocks();
-  });
+  const bed = usePropertyTestBed();
 
   it(
     'shows the active genres of any reply, four while folded',

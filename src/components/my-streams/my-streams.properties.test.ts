@@ -8,28 +8,13 @@ import {
   reply,
   RUNS,
 } from '../../providers/api/testing/reply-arbitraries';
-import {
-  objectCount,
-  PropertyTestBed,
-  renderView,
-  setUpPropertyTestBed,
-} from '../browse-carousel/testing/property-test-bed';
+import { objectCount, renderView, usePropertyTestBed } from '../browse-carousel/testing/property-test-bed';
 import { MyStreamsComponent } from './my-streams.component';
 
 const UNPAIRED = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 describe('saved streams with generated replies', () => {
-  let bed: PropertyTestBed;
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    // Angular's sanitiser warns of each unsafe address or markup it removes; generated replies hold many.
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    bed = setUpPropertyTestBed();
-  });
-  afterEach(() => {
-    bed.escaped.release();
-    vi.restoreAllMocks();
-  });
+  const bed = usePropertyTestBed();
 
   it(
     'a row per object entry of any reply; its row and its Delete can be tapped',

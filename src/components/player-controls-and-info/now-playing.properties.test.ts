@@ -9,7 +9,7 @@ import { ExternalBrowser } from '../../platform/external-browser';
 import { AppLifecycleDouble } from '../../platform/testing/app-lifecycle-double';
 import { ExternalBrowserDouble } from '../../platform/testing/external-browser-double';
 import {
-  EscapedErrors,
+  catchEscapesOfEachTest,
   nextItemReply,
   PROPERTY_TIMEOUT_MS,
   RUNS,
@@ -22,17 +22,7 @@ import { PlayerComponent } from '../player/player';
 import { PlayerControlsAndInfoComponent } from './player-controls-and-info';
 
 describe('the now-playing views with generated next items', () => {
-  let escaped: EscapedErrors;
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    // Angular's sanitiser warns of each unsafe address or markup it removes; generated replies hold many.
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    escaped = new EscapedErrors();
-  });
-  afterEach(() => {
-    escaped.release();
-    vi.restoreAllMocks();
-  });
+  const run = catchEscapesOfEachTest();
 
   it(
     'the player and its controls show any item a next reply makes, lyrics included, and go on after',
@@ -47,7 +37,7 @@ describe('the now-playing views with generated next items', () => {
           { provide: Streams, useValue: { createStream: () => of({ streamToken: 's' }) } },
           { provide: AppLifecycle, useValue: new AppLifecycleDouble() },
           { provide: ExternalBrowser, useValue: new ExternalBrowserDouble() },
-          ...escaped.providers,
+          ...run.escaped.providers,
         ],
       });
       const controls = TestBed.createComponent(PlayerControlsAndInfoComponent);
@@ -70,7 +60,7 @@ describe('the now-playing views with generated next items', () => {
           render();
           lyricsToggle()?.click();
           render();
-          expect(escaped.take()).toEqual([]);
+          expect(run.escaped.take()).toEqual([]);
         }),
         { numRuns: RUNS },
       );
@@ -82,7 +72,7 @@ describe('the now-playing views with generated next items', () => {
       lyricsToggle()!.click();
       render();
       expect((controls.nativeElement as HTMLElement).querySelector('.lyrics b')?.textContent).toBe('la');
-      expect(escaped.take()).toEqual([]);
+      expect(run.escaped.take()).toEqual([]);
     },
     PROPERTY_TIMEOUT_MS,
   );

@@ -6,7 +6,7 @@ import { of } from 'rxjs';
 import {
   anyJson,
   entry,
-  EscapedErrors,
+  catchEscapesOfEachTest,
   PROPERTY_TIMEOUT_MS,
   reply,
   RUNS,
@@ -19,17 +19,7 @@ const CHOSEN = 'rgb(33, 150, 243)';
 const NEUTRAL = 'rgb(33, 33, 33)';
 
 describe('rating replies, generated', () => {
-  let escaped: EscapedErrors;
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    // Angular's sanitiser warns of each unsafe address or markup it removes; generated replies hold many.
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    escaped = new EscapedErrors();
-  });
-  afterEach(() => {
-    escaped.release();
-    vi.restoreAllMocks();
-  });
+  const run = catchEscapesOfEachTest();
 
   it(
     'any rating reply colours at most one thumb, "2" up and "0" down, and rating still works after',
@@ -42,7 +32,7 @@ describe('rating replies, generated', () => {
           ...views.providers,
           provideTranslateService(),
           { provide: Tracks, useValue: { rateTrack } },
-          ...escaped.providers,
+          ...run.escaped.providers,
         ],
       });
       const fixture = TestBed.createComponent(PlayerControlsAndInfoComponent);
@@ -71,7 +61,7 @@ describe('rating replies, generated', () => {
               text === '0' ? CHOSEN : NEUTRAL,
             ]);
             expect(Number.isInteger(song.rate)).toBe(true);
-            expect(escaped.take()).toEqual([]);
+            expect(run.escaped.take()).toEqual([]);
           },
         ),
         { numRuns: RUNS },

@@ -14,25 +14,14 @@ import {
 import {
   isJsonObjectValue,
   objectCount,
-  PropertyTestBed,
   renderView,
-  setUpPropertyTestBed,
+  usePropertyTestBed,
 } from '../browse-carousel/testing/property-test-bed';
 import { PodcastItemComponent } from '../podcast-item/podcast-item.component';
 import { PodcastsComponent } from './podcasts.component';
 
 describe('podcasts and their episodes with generated replies', () => {
-  let bed: PropertyTestBed;
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    // Angular's sanitiser warns of each unsafe address or markup it removes; generated replies hold many.
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    bed = setUpPropertyTestBed();
-  });
-  afterEach(() => {
-    bed.escaped.release();
-    vi.restoreAllMocks();
-  });
+  const bed = usePropertyTestBed();
 
   it(
     'podcasts: a card per object entry of any reply',

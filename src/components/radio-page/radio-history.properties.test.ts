@@ -15,7 +15,7 @@ import {
 } from '../../providers/api/testing/reply-arbitraries';
 import { settle } from '../browse-carousel/testing/browse-doubles';
 import { playTrackOf } from '../browse-carousel/testing/catalogue-doubles';
-import { PropertyTestBed, setUpPropertyTestBed } from '../browse-carousel/testing/property-test-bed';
+import { usePropertyTestBed } from '../browse-carousel/testing/property-test-bed';
 import { FeatureAlbumsComponent } from '../feature-albums/feature-albums.component';
 import { FeatureArtistsComponent } from '../feature-artists/feature-artists.component';
 import { GenresComponent } from '../genres/genres.component';
@@ -55,13 +55,9 @@ const airedEntry = entry({
 const historyReply = reply(entry({ historyItems: listWithBadEntries(airedEntry) }));
 
 describe('the radio history with generated replies', () => {
-  let bed: PropertyTestBed;
+  const bed = usePropertyTestBed();
   beforeEach(async () => {
     vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    // Angular's sanitiser warns of each unsafe address or markup it removes; generated replies hold many.
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    bed = setUpPropertyTestBed();
     // Only the history carousel is under test here; the other rows have properties of their own.
     TestBed.overrideComponent(RadioPageComponent, {
       remove: {
@@ -90,10 +86,8 @@ describe('the radio history with generated replies', () => {
     );
   });
   afterEach(() => {
-    bed.escaped.release();
     vi.useRealTimers();
     vi.unstubAllGlobals();
-    vi.restoreAllMocks();
   });
 
   it(

@@ -13,26 +13,15 @@ import {
 import { settle } from '../browse-carousel/testing/browse-doubles';
 import {
   isJsonObjectValue,
-  PropertyTestBed,
   renderView,
-  setUpPropertyTestBed,
+  usePropertyTestBed,
 } from '../browse-carousel/testing/property-test-bed';
 import { SearchPageComponent } from './search-page.component';
 
 const GROUPS = ['streams', 'tracks', 'artists', 'albums'];
 
 describe('search results with generated replies', () => {
-  let bed: PropertyTestBed;
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    // Angular's sanitiser warns of each unsafe address or markup it removes; generated replies hold many.
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    bed = setUpPropertyTestBed();
-  });
-  afterEach(() => {
-    bed.escaped.release();
-    vi.restoreAllMocks();
-  });
+  const bed = usePropertyTestBed();
 
   it(
     'any result shows a row per entry of its lists, and a tapped row still starts a stream',

@@ -5,7 +5,7 @@ import { PlayTrack } from '../../models/play-track';
 import {
   anyText,
   entry,
-  EscapedErrors,
+  catchEscapesOfEachTest,
   nextItemReply,
   PROPERTY_TIMEOUT_MS,
   RUNS,
@@ -24,26 +24,20 @@ const GOOD = {
 };
 
 describe('the playback service with generated replies', () => {
-  let escaped: EscapedErrors;
+  const run = catchEscapesOfEachTest();
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    // Angular's sanitiser warns of each unsafe address or markup it removes; generated replies hold many.
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    escaped = new EscapedErrors();
   });
   afterEach(() => {
-    escaped.release();
     TestBed.resetTestingModule();
     vi.useRealTimers();
-    vi.restoreAllMocks();
     document.body.replaceChildren();
   });
 
   it(
     'next item: any reply becomes the item shown and played, or the one alert; playback goes on after',
     async () => {
-      const setup = setUpRadioService('other', escaped.providers);
+      const setup = setUpRadioService('other', run.escaped.providers);
       const { service, element, streams, alerts } = setup;
       const [screen] = homeScreens(1);
       await fc.assert(
@@ -72,7 +66,7 @@ describe('the playback service with generated replies', () => {
           }
           // RxJS reports an error thrown in a subscriber on a timer of its own.
           vi.advanceTimersByTime(0);
-          expect(escaped.take()).toEqual([]);
+          expect(run.escaped.take()).toEqual([]);
         }),
         { numRuns: RUNS },
       );
@@ -89,7 +83,7 @@ describe('the playback service with generated replies', () => {
   it(
     'live radio: any live stream info plays as the live stream, labelled "live"',
     () => {
-      const { service, element } = setUpRadioService('other', escaped.providers);
+      const { service, element } = setUpRadioService('other', run.escaped.providers);
       const [screen] = homeScreens(1);
       const info = entry({ name: anyText, streamingURL: anyText });
       fc.assert(
@@ -100,7 +94,7 @@ describe('the playback service with generated replies', () => {
           expect(screen.label.querySelector('b')!.textContent).toBe('live');
           expect(typeof element!.element.src).toBe('string');
           vi.advanceTimersByTime(0);
-          expect(escaped.take()).toEqual([]);
+          expect(run.escaped.take()).toEqual([]);
         }),
         { numRuns: RUNS },
       );

@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { PodcastDataProvider } from '../../../providers/podcast-data/podcast-data';
-import { EscapedErrors } from '../../../providers/api/testing/reply-arbitraries';
+import { catchEscapesOfEachTest, EscapedErrors } from '../../../providers/api/testing/reply-arbitraries';
 import { OverlaysDouble, provideBrowseDoubles, StreamsDouble } from './browse-doubles';
 import { CatalogueDouble, provideCatalogueDoubles, RadioServiceDouble } from './catalogue-doubles';
 
@@ -15,10 +15,10 @@ export interface PropertyTestBed {
   radioService: RadioServiceDouble;
 }
 
-/** Call in `beforeEach`; call `release()` of `escaped` in `afterEach`. */
-export function setUpPropertyTestBed(): PropertyTestBed {
+/** Call in `beforeEach`, with `escaped` made by `catchEscapesOfEachTest` for this test. */
+export function setUpPropertyTestBed(escaped: EscapedErrors): PropertyTestBed {
   const bed: PropertyTestBed = {
-    escaped: new EscapedErrors(),
+    escaped,
     catalogue: new CatalogueDouble(),
     streams: new StreamsDouble(),
     cache: new PodcastDataProvider(),
@@ -30,6 +30,19 @@ export function setUpPropertyTestBed(): PropertyTestBed {
       ...provideCatalogueDoubles(bed.catalogue, bed.radioService, bed.cache),
       ...bed.escaped.providers,
     ],
+  });
+  return bed;
+}
+
+/**
+ * Registers the hooks of a suite of browse views under generated replies (see `catchEscapesOfEachTest`),
+ * setting up the bed before each test. The returned bed stays the same object; its members are each test's.
+ */
+export function usePropertyTestBed(): PropertyTestBed {
+  const run = catchEscapesOfEachTest();
+  const bed = {} as PropertyTestBed;
+  beforeEach(() => {
+    Object.assign(bed, setUpPropertyTestBed(run.escaped));
   });
   return bed;
 }

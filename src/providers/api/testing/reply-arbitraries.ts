@@ -148,3 +148,22 @@ export class EscapedErrors {
     config.onUnhandledError = this.previous;
   }
 }
+
+/**
+ * Registers the hooks of a suite under generated replies: the console muted (Angular's sanitiser warns of
+ * each unsafe address or markup it removes, and generated replies hold many) and a fresh `EscapedErrors`
+ * before each test, released after it. The returned object stays the same; its `escaped` is each test's.
+ */
+export function catchEscapesOfEachTest(): { readonly escaped: EscapedErrors } {
+  const run = { escaped: undefined as unknown as EscapedErrors };
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    run.escaped = new EscapedErrors();
+  });
+  afterEach(() => {
+    run.escaped.release();
+    vi.restoreAllMocks();
+  });
+  return run;
+}
