@@ -184,6 +184,11 @@ describe('the journal store', () => {
   it('finds rows by group, oldest first, and keeps a deleted row in its place when the write fails', async () => {
     const dir = freshDir();
     const store = open(dir, { groups: { items: (item) => (item.n % 2 ? 'odd' : 'even') } });
+    const idsIn = (group: string) =>
+      store
+        .table('items')
+        .group(group)
+        .map((i) => i.id);
     for (const [id, n] of [
       ['a', 1],
       ['b', 2],
@@ -192,28 +197,13 @@ describe('the journal store', () => {
     ] as const)
       await put(store, id, n);
     await put(store, 'c', 4); // moves to the other group
-    expect(
-      store
-        .table('items')
-        .group('odd')
-        .map((i) => i.id),
-    ).toEqual(['a', 'd']);
-    expect(
-      store
-        .table('items')
-        .group('even')
-        .map((i) => i.id),
-    ).toEqual(['b', 'c']);
+    expect(idsIn('odd')).toEqual(['a', 'd']);
+    expect(idsIn('even')).toEqual(['b', 'c']);
 
     rmSync(dir, { recursive: true, force: true });
     writeFileSync(dir, '');
     await expect(store.change((change) => change.delete('items', 'a'))).rejects.toThrow();
-    expect(
-      store
-        .table('items')
-        .group('odd')
-        .map((i) => i.id),
-    ).toEqual(['a', 'd']);
+    expect(idsIn('odd')).toEqual(['a', 'd']);
     rmSync(dir, { force: true });
   });
 
