@@ -18,9 +18,7 @@ import { MoodsComponent } from '../moods/moods.component';
 import { StreamCarouselBase } from './stream-carousel.base';
 import { OverlaysDouble, provideBrowseDoubles, settle, StreamsDouble } from './testing/browse-doubles';
 import { CatalogueDouble, provideCatalogueDoubles } from './testing/catalogue-doubles';
-
-const isObject = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
-const objectsIn = (list: unknown) => (Array.isArray(list) ? list.filter(isObject).length : 0);
+import { isJsonObjectValue, objectCount } from './testing/property-test-bed';
 
 const card = (heading: string, text: string) =>
   entry({ [heading]: anyText, [text]: anyText, token: anyText, prebuilt: anyText, artwork });
@@ -31,7 +29,7 @@ const MEMBERS = [
     component: MoodsComponent as Type<StreamCarouselBase>,
     fetches: (c: CatalogueDouble) => c.moodList,
     replies: reply(listWithBadEntries(card('moodName', 'moodDescription'))),
-    cardsOf: (body: unknown) => objectsIn(body),
+    cardsOf: (body: unknown) => objectCount(body),
     good: [{ moodName: 'Calm', token: 'm1' }],
     type: 'mood',
   },
@@ -40,7 +38,8 @@ const MEMBERS = [
     component: FeatureAlbumsComponent as Type<StreamCarouselBase>,
     fetches: (c: CatalogueDouble) => c.albums,
     replies: reply(entry({ albums: listWithBadEntries(card('albumTitle', 'description')) })),
-    cardsOf: (body: unknown) => (isObject(body) ? objectsIn((body as { albums?: unknown }).albums) : 0),
+    cardsOf: (body: unknown) =>
+      isJsonObjectValue(body) ? objectCount((body as { albums?: unknown }).albums) : 0,
     good: { albums: [{ albumTitle: 'Calm', token: 'm1' }] },
     type: 'album',
   },
@@ -49,7 +48,8 @@ const MEMBERS = [
     component: FeatureArtistsComponent as Type<StreamCarouselBase>,
     fetches: (c: CatalogueDouble) => c.artists,
     replies: reply(entry({ artists: listWithBadEntries(card('artistTitle', 'description')) })),
-    cardsOf: (body: unknown) => (isObject(body) ? objectsIn((body as { artists?: unknown }).artists) : 0),
+    cardsOf: (body: unknown) =>
+      isJsonObjectValue(body) ? objectCount((body as { artists?: unknown }).artists) : 0,
     good: { artists: [{ artistTitle: 'Calm', token: 'm1' }] },
     type: 'artist',
   },
