@@ -1,6 +1,6 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { apiKeys, stationListenAddress } from '../scripts/dev-settings.mjs';
+import { apiKeys, stationListenAddress, wholeNumberSetting } from '../scripts/dev-settings.mjs';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -25,28 +25,22 @@ export interface StationSettings {
 
 export class SettingsError extends Error {}
 
-function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
-  const text = env[name];
-  if (text === undefined || text.trim() === '') return fallback;
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < min || value > max) {
-    throw new SettingsError(`${name} must be a whole number from ${min} to ${max} (got "${text}").`);
-  }
-  return value;
-}
-
-function listenAddress(env: NodeJS.ProcessEnv): { port: number; host: string } {
+/** A station setting's rule, with its failure reported as a SettingsError. */
+function checked<T>(read: () => T): T {
   try {
-    return stationListenAddress(env);
+    return read();
   } catch (err) {
     throw new SettingsError(err instanceof Error ? err.message : String(err));
   }
 }
 
+const integer = (env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number) =>
+  checked(() => wholeNumberSetting(env, name, fallback, min, max));
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): StationSettings {
   const faultsText = (env['STATION_FAULTS'] ?? '').trim();
   return {
-    ...listenAddress(env),
+    ...checked(() => stationListenAddress(env)),
     dataDir: resolve(REPO_ROOT, env['STATION_DATA_DIR']?.trim() || '.station-data'),
     wwwDir: resolve(REPO_ROOT, env['STATION_WWW_DIR']?.trim() || 'www'),
     trackSeconds: integer(env, 'STATION_TRACK_SECONDS', 40, 2, 600),

@@ -25,13 +25,27 @@ export function apiKeys(env) {
  */
 export function stationListenAddress(env) {
   const host = (env['STATION_HOST'] ?? '').trim() || DEV_STATION_HOST;
-  const portText = (env['STATION_PORT'] ?? '').trim();
-  if (portText === '') return { port: DEV_STATION_PORT, host };
-  const port = Number(portText);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new RangeError(`STATION_PORT must be a whole number from 0 to 65535 (got "${portText}").`);
+  return { port: wholeNumberSetting(env, 'STATION_PORT', DEV_STATION_PORT, 0, 65535), host };
+}
+
+/**
+ * The whole number in the variable `name`, or `fallback` when it is unset or blank; a RangeError naming the
+ * variable when it holds anything but a whole number from `min` to `max`.
+ * @param {Record<string, string | undefined>} env
+ * @param {string} name
+ * @param {number} fallback
+ * @param {number} min
+ * @param {number} max
+ * @returns {number}
+ */
+export function wholeNumberSetting(env, name, fallback, min, max) {
+  const text = (env[name] ?? '').trim();
+  if (text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new RangeError(`${name} must be a whole number from ${min} to ${max} (got "${text}").`);
   }
-  return { port, host };
+  return value;
 }
 
 /**
