@@ -5,7 +5,6 @@
 // BENCH_HOURS (simulated listening, default 8), BENCH_MEASURES (a subset of js, start, tap, cpu, long).
 import { fork, spawnSync, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +13,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 
 import { DEV_ANDROID_API_KEY } from '../scripts/dev-settings.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
+import { freePort } from '../e2e/support/free-port.ts';
 import { SESSION_KEYS } from '../e2e/support/session.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,18 +39,6 @@ interface Session {
 }
 
 // --- set-up -------------------------------------------------------------------------------------------------
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** A production build for the bench's station, under the browser tests' build lock (the settings file is shared). */
 function buildApp(apiRoot: string): void {

@@ -9,7 +9,6 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -22,24 +21,13 @@ import {
   STATION_FILE,
   STATION_LOG,
 } from './support/paths.ts';
+import { freePort } from './support/free-port.ts';
 
 /** Length of every track in the browser tests: short, so that tests see items end and the schedule move. */
 const TRACK_SECONDS = '6';
 
 /** The app's default station port, which the run avoids so that it proves a build for another port works. */
 const DEFAULT_STATION_PORT = 8100;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /**
  * Builds the app into this run's folder the way `npm start` does: no ORVANTA_API_ROOT, only the station's host
