@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { audioState, expectAudioPlaying, expectHomeOnTop, listenToAudio } from './listener.ts';
 import { expect, test } from './support/fixtures.ts';
+import type { StationClient } from './support/station.ts';
 
 const LIVE = 'live/orvanta.mp3';
 
@@ -20,6 +21,22 @@ function notice(home: Locator, text: string): Locator {
   return home.locator('app-player').getByText(text);
 }
 
+/**
+ * Plays the live stream with its first connection dropped after 2 s and the next `refused` requests refused,
+ * and waits for the "Reconnecting…" notice; the document is marked once the stream plays.
+ */
+async function liveConnectionCut(page: Page, station: StationClient, refused: number) {
+  await station.setAudioFault(LIVE, 'cut', 1, 2);
+  await station.setAudioFault(LIVE, 'audio-error', refused);
+  await page.goto('/');
+  const home = await expectHomeOnTop(page);
+  await expectAudioPlaying(page);
+  const sameDocument = await markDocument(page);
+  const reconnecting = notice(home, 'Reconnecting…');
+  await expect(reconnecting).toBeVisible({ timeout: 20_000 });
+  return { home, sameDocument, reconnecting };
+}
+
 test.describe('listening that recovers', () => {
   test.beforeEach(async ({ signedIn }) => {
     await listenToAudio(signedIn.page);
@@ -35,15 +52,7 @@ test.describe('listening that recovers', () => {
   }) => {
     // The station drops the connection after 2 s and refuses the one request after it: the browser's own
     // retry, or else the app's first attempt.
-    await station.setAudioFault(LIVE, 'cut', 1, 2);
-    await station.setAudioFault(LIVE, 'audio-error', 1);
-    await page.goto('/');
-    const home = await expectHomeOnTop(page);
-    await expectAudioPlaying(page);
-    const sameDocument = await markDocument(page);
-    const reconnecting = notice(home, 'Reconnecting…');
-
-    await expect(reconnecting).toBeVisible({ timeout: 20_000 });
+    const { home, sameDocument, reconnecting } = await liveConnectionCut(page, station, 1);
     const before = await playingEvents(page);
     await expect(reconnecting).toBeHidden({ timeout: 10_000 });
     // (The pauses between attempts are pinned by the unit tests; a browser test sees them only roughly.)
@@ -61,14 +70,7 @@ test.describe('listening that recovers', () => {
     consoleErrors,
   }) => {
     // The first connection is dropped after 2 s, and every attempt after it is refused.
-    await station.setAudioFault(LIVE, 'cut', 1, 2);
-    await station.setAudioFault(LIVE, 'audio-error', 1000);
-    await page.goto('/');
-    const home = await expectHomeOnTop(page);
-    await expectAudioPlaying(page);
-    const sameDocument = await markDocument(page);
-    const reconnecting = notice(home, 'Reconnecting…');
-    await expect(reconnecting).toBeVisible({ timeout: 20_000 });
+    const { home, sameDocument, reconnecting } = await liveConnectionCut(page, station, 1000);
     // Several attempts are refused, and the notice stays.
     await page.waitForTimeout(4000);
     await expect(reconnecting).toBeVisible();
