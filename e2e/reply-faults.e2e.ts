@@ -52,9 +52,14 @@ test.describe('failed replies', () => {
     await station.setFault('radio/history', '500', 1);
     await listenToAudio(page);
     await page.clock.install();
+    // The next request is 20 s after the failed answer: wait for that answer before moving the clock.
+    const failed = page.waitForResponse(
+      (reply) => reply.url().includes('/radio/history') && reply.status() === 500,
+    );
     await page.goto('/');
     const home = await expectHomeOnTop(page);
     await expectAudioPlaying(page);
+    await failed;
     await expect(home.getByRole('region', { name: 'Radio History' })).toBeVisible();
     // The one request so far failed: nothing aired is shown yet.
     await expect(historyCards(home)).toHaveCount(0);
