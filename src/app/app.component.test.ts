@@ -52,6 +52,18 @@ describe('MyApp', () => {
     expect(splash.hidden).toBe(0);
   });
 
+  it('shows the home screen on the first display frame, the one that reads the stored session', async () => {
+    const { app, frames } = setUp('other');
+    const shown = () => (app as unknown as { rootScreen: () => unknown }).rootScreen();
+    await SCREENS[FirstRunPage].load();
+    await Promise.resolve();
+    expect(shown()).toBeNull();
+    frames.flush();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(shown()).toBe(await SCREENS[FirstRunPage].load());
+  });
+
   it.each([
     ['ios', 'default'],
     ['android', 'light-content'],

@@ -14,6 +14,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 
 import { FirstRunPage, SCREENS } from '../pages/pages';
 import { AppLifecycle } from '../platform/app-lifecycle';
+import { FrameScheduler } from '../platform/frame-scheduler';
 import { PlatformInfo } from '../platform/platform-info';
 import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
@@ -51,6 +52,7 @@ export class MyApp {
   private readonly splashScreen = inject(SplashScreen);
   private readonly translations = inject(AppTranslations);
   private readonly navigator = inject(ScreenNavigator);
+  private readonly frames = inject(FrameScheduler);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The name of the first screen. */
@@ -59,7 +61,10 @@ export class MyApp {
   private readonly nav = viewChild(IonNav);
 
   constructor() {
-    SCREENS[this.rootPage].load().then((screen) => this.rootScreen.set(screen));
+    // The first screen comes on the first display frame, the one that reloads the stored session: its start
+    // check then answers at once and the live radio is asked for while the screen is still being made.
+    const firstFrame = new Promise<void>((resolve) => this.frames.nextFrame(resolve));
+    Promise.all([SCREENS[this.rootPage].load(), firstFrame]).then(([screen]) => this.rootScreen.set(screen));
     effect(() => {
       const nav = this.nav();
       if (nav)

@@ -1,9 +1,9 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
 import { platformProviders } from '../platform/platform.providers';
 import { provideIonic } from './ionic-setup';
+import { StringTableLoader } from './string-table-loader';
 import { DEFAULT_LANGUAGE } from './translations';
 
 /** The UI toolkit: no page transitions; inputs that get the focus are scrolled above the keyboard. */
@@ -12,10 +12,10 @@ export const IONIC_PROVIDERS: EnvironmentProviders = provideIonic({
   scrollAssist: true,
 });
 
-/** String tables, one JSON file per language under ./assets/i18n/ (a relative address, left alone by the header hook). */
+/** String tables, one JSON file per language under ./assets/i18n/; the English one inside the app. */
 export const TRANSLATION_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   provideTranslateService({
-    loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+    loader: provideTranslateLoader(StringTableLoader),
     fallbackLang: DEFAULT_LANGUAGE,
   }),
 ];

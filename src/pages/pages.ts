@@ -1,13 +1,19 @@
 import { Type } from '@angular/core';
 
-/** The screens the app knows, by name; each is loaded the first time it is shown. */
+import { HomePage } from './home/home';
+
+/** The screens the app knows, by name. */
 export type ScreenName = 'HomePage' | 'WelcomePage';
 
 /** The first screen of the navigation stack. */
 export const FirstRunPage: ScreenName = 'HomePage';
 
-/** Address segment and loader of each screen; the loaders keep each screen in its own lazy chunk. */
+/**
+ * Address segment and loader of each screen. The home screen is the first screen of every start, so it comes in
+ * the first download (a chunk of its own would be one more round trip before the start check); the welcome
+ * screen is loaded in a chunk of its own the first time it is shown.
+ */
 export const SCREENS: Record<ScreenName, { segment: string; load: () => Promise<Type<unknown>> }> = {
-  HomePage: { segment: 'home', load: () => import('./home/home').then((m) => m.HomePage) },
+  HomePage: { segment: 'home', load: () => Promise.resolve(HomePage) },
   WelcomePage: { segment: 'welcome', load: () => import('./welcome/welcome').then((m) => m.WelcomePage) },
 };

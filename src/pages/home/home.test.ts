@@ -394,8 +394,11 @@ describe('HomePage', () => {
       expect([loadings.made[0].dismissed, page.userAuthenticated]).toEqual([true, true]);
     });
 
-    it('before the stored session is reloaded, asks only once the indicator is up', async () => {
-      const { page, user, loadings } = setUp();
+    it.each([
+      ['the next display frame, with the indicator not up yet', 'frame'],
+      ['the indicator being up, before any frame', 'indicator'],
+    ])('before the stored session is reloaded, asks on %s', async (_case, first) => {
+      const { page, user, loadings, frames } = setUp();
       const create = loadings.create.bind(loadings);
       let present: () => void = () => undefined;
       loadings.create = async (options) => {
@@ -406,7 +409,8 @@ describe('HomePage', () => {
       page.ngOnInit();
       await settle();
       expect(user.checkIsLogin).not.toHaveBeenCalled();
-      present();
+      if (first === 'frame') frames.flush();
+      else present();
       await settle();
       expect(user.checkIsLogin).toHaveBeenCalledTimes(1);
     });

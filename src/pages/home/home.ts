@@ -190,8 +190,9 @@ export class HomePage extends BaseComponent implements OnInit {
     // this screen renders (rendering it takes longer than the request).
     const settled = this.userModel.loadingUser === null ? null : this.user.settledToken();
     if (settled) this.radioThing();
-    // The stored session is reloaded on the first display frame; before it, the check would find none.
-    if (this.userModel.loadingUser === null) await shown;
+    // The stored session is reloaded on the first display frame; before it, the check would find none. The
+    // indicator does not hold the check back: it goes on at that frame or once the indicator is up, if sooner.
+    if (this.userModel.loadingUser === null) await Promise.race([shown, this.nextFrameDone()]);
     const token = settled ?? (await this.user.checkIsLogin());
     if (token && settled === null && !this.destroyed) this.radioThing();
     await (await shown).dismiss();
@@ -403,6 +404,11 @@ export class HomePage extends BaseComponent implements OnInit {
   setStreamingTitle(): void {
     this.radioService.mainPageTitle = STREAMING_TITLE;
     this.changeDetector.markForCheck();
+  }
+
+  /** Resolves on the next display frame (never, when the screen is destroyed first). */
+  private nextFrameDone(): Promise<void> {
+    return new Promise((resolve) => this.onNextFrame(resolve));
   }
 
   private onNextFrame(work: () => void): void {
