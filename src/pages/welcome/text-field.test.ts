@@ -22,8 +22,13 @@ class FormHost {
 describe('TextFieldComponent', () => {
   async function render() {
     const fixture = TestBed.createComponent(FormHost);
-    await fixture.whenStable();
     const field = (fixture.nativeElement as HTMLElement).querySelector('ion-input') as HTMLIonInputElement;
+    // Ionic's field comes in a chunk of its own; the settings follow once it is defined and the view checked.
+    await customElements.whenDefined('ion-input');
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(field.value).toBe('ada@example.com');
+    });
     return { fixture, field };
   }
 

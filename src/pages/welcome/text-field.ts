@@ -1,5 +1,21 @@
-import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, input, model } from '@angular/core';
-import { defineCustomElement } from '@ionic/core/components/ion-input.js';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  effect,
+  inject,
+  input,
+  model,
+  signal,
+} from '@angular/core';
+
+/**
+ * Ionic's text field comes in a chunk of its own, fetched when the first form opens: the welcome screen's start
+ * view has no field, so the screen shows without it.
+ */
+function loadTextField(): Promise<void> {
+  return import('@ionic/core/components/ion-input.js').then((field) => field.defineCustomElement());
+}
 
 /**
  * Ionic's text field, used as its web component, with its text as a two-way `value`. Ionic's Angular wrapper of
@@ -24,10 +40,13 @@ export class TextFieldComponent {
   readonly placeholder = input<string>();
   readonly labelPlacement = input<HTMLIonInputElement['labelPlacement']>('start');
   readonly fill = input<HTMLIonInputElement['fill']>();
+  /** Settings go to the element once Ionic has defined it: the upgrade drops some set before it. */
+  private readonly defined = signal(false);
 
   constructor() {
-    defineCustomElement();
+    void loadTextField().then(() => this.defined.set(true));
     effect(() => {
+      if (!this.defined()) return;
       const field = this.host.nativeElement;
       field.type = this.type();
       field.name = this.name() ?? '';
@@ -38,6 +57,7 @@ export class TextFieldComponent {
       field.fill = this.fill();
     });
     effect(() => {
+      if (!this.defined()) return;
       const field = this.host.nativeElement;
       const value = this.value();
       if (field.value !== value) field.value = value;

@@ -130,7 +130,8 @@ describe('WelcomePage', () => {
       reply(user);
       await settle();
       expect(loadings.made[0].dismissed).toBe(true);
-      expect(toasts.options).toEqual([ERROR_TOAST]);
+      // Ionic's toast is loaded on the first failure.
+      await vi.waitFor(() => expect(toasts.options).toEqual([ERROR_TOAST]));
       expect(pushed).toEqual([]);
       expect([page.view, page.account.email, page.account.password, page.isLoaddingData]).toEqual([
         'login',
@@ -198,7 +199,8 @@ describe('WelcomePage', () => {
         await settle();
       }
       expect(user.sent).toHaveLength(requests);
-      expect(toasts.options).toEqual([ERROR_TOAST]);
+      // Ionic's toast is loaded on the first failure.
+      await vi.waitFor(() => expect(toasts.options).toEqual([ERROR_TOAST]));
       expect(pushed).toEqual([]);
       expect([page.view, page.account.email]).toEqual(['signup', 'ada@example.com']);
     });
@@ -231,7 +233,8 @@ describe('WelcomePage', () => {
       expect(toasts.made).toEqual([]);
       frames.flush();
       await settle();
-      expect(toasts.options).toEqual([ERROR_TOAST]);
+      // Ionic's toast is loaded on the first failure.
+      await vi.waitFor(() => expect(toasts.options).toEqual([ERROR_TOAST]));
       expect([page.view, page.account.email]).toEqual(['resetPassword', 'ada@example.com']);
     });
   });

@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   inject,
   viewChild,
 } from '@angular/core';
@@ -16,7 +17,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TextPipe } from '../../app/text.pipe';
 import { TextFieldComponent } from './text-field';
 import { addIcons } from 'ionicons';
@@ -61,7 +61,7 @@ export class WelcomePage {
   readonly user = inject(User);
   private readonly navigator = inject(ScreenNavigator);
   private readonly loadings = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly frames = inject(FrameScheduler);
   private readonly texts = inject(ListenerTexts);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -184,8 +184,10 @@ export class WelcomePage {
       });
   }
 
+  /** Ionic's toast is loaded on the first failure: the screen shows without it. */
   async showError(): Promise<void> {
-    const toast = await this.toasts.create({
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({
       message: this.texts.text('WELCOME_ERROR'),
       duration: 3000,
       position: 'top',
