@@ -263,7 +263,10 @@ async function moodTap(browser: Browser, side: Side, rate: number): Promise<numb
     await go(page);
     await waitPlaying(page);
     await moodCard(page, side).waitFor({ state: 'visible', timeout: 30_000 });
-    await page.waitForTimeout(500); // let the start settle
+    // A listener sees the card before tapping it: scrolled into view first (the click would scroll it there
+    // itself, and the lazy images that the scroll brings near would load during the measure).
+    await moodCard(page, side).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500); // let the start and the scroll settle
     await throttle(page, rate);
     const before = await playingCount(page);
     await moodCard(page, side).click();
