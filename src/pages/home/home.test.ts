@@ -517,6 +517,15 @@ describe('HomePage', () => {
       expect(page.specialHeader).toBeNull();
     });
 
+    it('clearing the header while the player shows (a stream start) scrolls the player into view at once', async () => {
+      const { page, radioService } = await startSignedIn();
+      const player = document.createElement('div');
+      player.scrollIntoView = vi.fn();
+      radioService.elements['player-container'] = [player];
+      page.setSpecialHeaderToSumulateSubPage();
+      expect(player.scrollIntoView).toHaveBeenCalledWith({ block: 'start' });
+    });
+
     it('opening a sub-view scrolls the player into view once the screen has rendered', async () => {
       const { page, radioService } = await startSignedIn();
       const player = document.createElement('div');
