@@ -53,7 +53,8 @@ export abstract class BaseComponent implements OnInit {
     this.isRadioPlaying = isLiveRadio(item.mediaType);
     this.isShowingLyrics = false;
     this.changeTrackMagic();
-    this.changeDetector.markForCheck();
+    // The view shows the item once its audio has started: drawn first, it would hold the sound up.
+    this.rs.whenAudioStarted(() => this.changeDetector.markForCheck());
   }
 
   abstract changeTrackMagic(): void;

@@ -130,6 +130,21 @@ describe('PlayerControlsAndInfoComponent, rendered', () => {
     expect(element.querySelector<HTMLElement>('.progress')!.hidden).toBe(hidden);
   });
 
+  it('renders a new item only once its audio has started, so that drawing it cannot hold the sound up', async () => {
+    const { fixture, element, radioService } = render();
+    const held: (() => void)[] = [];
+    radioService.whenAudioStarted = (work) => void held.push(work);
+    radioService.publish(item({ mediaType: 'radio', track: { name: 'Live' } }));
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const bar = () => element.querySelector<HTMLElement>('.progress')!.hidden;
+    expect(bar()).toBe(false);
+    held.forEach((work) => work());
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(bar()).toBe(true);
+  });
+
   it.each([
     ['may be skipped', true, false],
     ['may not be skipped', false, true],

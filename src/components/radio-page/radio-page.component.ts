@@ -103,7 +103,7 @@ export class RadioPageComponent extends BaseComponent implements OnInit {
   }
 
   changeTrackMagic(): void {
-    this.radioPlaying.set(this.isRadioPlaying);
+    this.rs.whenAudioStarted(() => this.radioPlaying.set(this.isRadioPlaying));
     if (this.isRadioPlaying) this.refreshHistory();
     this.rs.updateDomWithTitleThing();
   }

@@ -153,6 +153,8 @@ describe('playback recovery', () => {
       const { service, element, issues } = livePlaying();
       element.fire('error');
       moveOn(service);
+      // What is left is the half second that the views' rendering may wait for the new audio to start.
+      await vi.advanceTimersByTimeAsync(500);
       expect(vi.getTimerCount()).toBe(0);
       expect(issues.at(-1)).toBe('');
       await vi.advanceTimersByTimeAsync(60_000);

@@ -8,6 +8,7 @@ import { PlatformInfo } from '../../platform/platform-info';
 import { Timers } from '../../platform/timers';
 import { textOnly } from '../api/reply-values';
 import { AudioProvider } from '../audio/audio';
+import { AudioStartWait } from './audio-start-wait';
 import { playTrackFromEpisode } from '../podcast-data/episode-play-track';
 import { PodcastDataProvider } from '../podcast-data/podcast-data';
 import { Streams } from '../streams/streams';
@@ -31,6 +32,8 @@ export interface LiveStreamInfo {
 
 export const APP_TITLE = 'Orvanta 91.5';
 const POLL_INTERVAL_MS = 111;
+/** The longest the views' rendering waits for a starting audio. */
+const AUDIO_START_WAIT_MS = 500;
 
 /**
  * The playback service, the only owner of the current item.
@@ -60,6 +63,7 @@ export class RadioServiceProvider {
   private readonly elements = inject(HomeScreenElements);
   private readonly timers = inject(Timers);
   private readonly poll = new PositionPoll(this.timers, POLL_INTERVAL_MS);
+  private readonly audioStart = new AudioStartWait(this.timers, AUDIO_START_WAIT_MS);
   private readonly recovery = new PlaybackRecovery(this.timers, { replay: (url) => this.replayAudio(url) });
 
   private readonly playTrackChangeRaw = new BehaviorSubject<PlayTrack | null>(null);
@@ -109,6 +113,7 @@ export class RadioServiceProvider {
     inject(DestroyRef).onDestroy(() => {
       autoPlay.unsubscribe();
       this.poll.cancel();
+      this.audioStart.dispose();
       this.recovery.dispose();
       this.cleanUpSubscriptions();
       this.nextRequest?.unsubscribe();
@@ -164,6 +169,7 @@ export class RadioServiceProvider {
     const url = textOnly(playItem.mediaURLs?.MP3);
     this.recovery.audioStarted(url, playItem.mediaType === 'radio');
     this.audio.play(url);
+    this.audioStart.starting();
     this.listenToOutput();
   }
 
@@ -180,6 +186,7 @@ export class RadioServiceProvider {
   stopAndRelease(): void {
     this.recovery.paused();
     this.audio.stop();
+    this.audioStart.over();
     this.endingItem = this.prevMediaTrack;
   }
 
@@ -266,10 +273,12 @@ export class RadioServiceProvider {
   /** Only logged: no status, no retry, the item stays current. */
   onMediaError(error: unknown): void {
     console.log('onMediaError Error! ' + logText(error));
+    this.audioStart.over();
     this.recovery.failed();
   }
 
   onPlaying(): void {
+    this.audioStart.over();
     this.recovery.playing();
     this.poll.cancel();
     // The live audio has no position worth showing, whichever of its two records is current.
@@ -357,6 +366,14 @@ export class RadioServiceProvider {
 
   nextApiError(): void {
     void this.nextApiAlert.show();
+  }
+
+  /**
+   * Runs `work` (a view's rendering of a new item) once the audio asked for last has started, failed or been
+   * stopped, or after half a second; at once when no audio is starting. The sound comes first.
+   */
+  whenAudioStarted(work: () => void): void {
+    this.audioStart.whenStarted(work);
   }
 
   // --- now-playing UI ---

@@ -48,6 +48,11 @@ export class RadioServiceStandIn {
     return this.elements[name] ?? [];
   }
 
+  /** No audio starts here: the views render at once. */
+  whenAudioStarted(work: () => void): void {
+    work();
+  }
+
   updateDomImageThing(): void {
     this.artworkWrites++;
   }

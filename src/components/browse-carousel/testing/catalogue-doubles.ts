@@ -54,6 +54,11 @@ export class RadioServiceDouble {
     this.labelWrites++;
   }
 
+  /** No audio starts here: the views render at once. */
+  whenAudioStarted(work: () => void): void {
+    work();
+  }
+
   publish(item: PlayTrack): void {
     this.current = item;
     this.playTrackChangeRaw.next(item);

@@ -1,0 +1,75 @@
+import { TestBed } from '@angular/core/testing';
+
+import { NativeMediaStatus } from '../../platform/native-media';
+import { item, RadioServiceSetup, setUpRadioService } from './testing/radio-service-test-bed';
+
+describe("the views' rendering while a new audio starts", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** The playback service with a stream item's audio just asked to play, and two views' work held back. */
+  function starting(kind: 'other' | 'ios' = 'other') {
+    const setup = setUpRadioService(kind);
+    setup.service.currentMediaTrack = item({ mp3: 'song.mp3' });
+    const done: string[] = [];
+    setup.service.whenAudioStarted(() => done.push('player'));
+    setup.service.whenAudioStarted(() => done.push('controls'));
+    return { ...setup, done };
+  }
+
+  it('runs at once while no audio is starting', () => {
+    const { service } = setUpRadioService('other');
+    const done: string[] = [];
+    service.whenAudioStarted(() => done.push('view'));
+    expect(done).toEqual(['view']);
+  });
+
+  it.each<[string, (setup: RadioServiceSetup) => void]>([
+    ['the audio plays', ({ element }) => element!.fire('playing')],
+    ['the audio fails', ({ element }) => element!.fire('error')],
+    ['the audio is stopped', ({ service }) => service.stopAndRelease()],
+    ['iOS: the media object runs', ({ media }) => media.last!.emitStatus(NativeMediaStatus.Running)],
+  ])('holds the work until %s, then runs it in order, once', (_, event) => {
+    const setup = starting(_.startsWith('iOS') ? 'ios' : 'other');
+    expect(setup.done).toEqual([]);
+    event(setup);
+    expect(setup.done).toEqual(['player', 'controls']);
+    setup.element?.fire('playing');
+    vi.advanceTimersByTime(1000);
+    expect(setup.done).toEqual(['player', 'controls']);
+  });
+
+  it('gives up waiting after half a second, leaving no timer behind', () => {
+    const { done } = starting();
+    vi.advanceTimersByTime(499);
+    expect(done).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(done).toEqual(['player', 'controls']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('keeps work held for an audio that a newer one replaced until the newer one plays', () => {
+    const { service, element, done } = starting();
+    vi.advanceTimersByTime(400);
+    service.currentMediaTrack = item({ mp3: 'next.mp3' });
+    vi.advanceTimersByTime(400);
+    expect(done).toEqual([]);
+    element!.fire('playing');
+    expect(done).toEqual(['player', 'controls']);
+  });
+
+  it('holds nothing for an item whose audio is not started (an aired track of the live history)', () => {
+    const { service } = setUpRadioService('other');
+    service.currentMediaTrack = item({ mp3: 'aired.mp3', type: 'hystory' });
+    const done: string[] = [];
+    service.whenAudioStarted(() => done.push('view'));
+    expect(done).toEqual(['view']);
+  });
+});
