@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
+import { RadioServiceProvider } from '../../providers/radio-service/radio-service';
 import { Streams } from '../../providers/streams/streams';
 import { settle, StreamsDouble } from './testing/browse-doubles';
 import { StreamStarter } from './stream-starter';
@@ -43,17 +44,35 @@ class SlowOverlays {
   }
 }
 
+/** The playback service's wait for a starting audio: nothing starts unless the test says so. */
+class AudioStartStandIn {
+  starting = false;
+  private held: (() => void)[] = [];
+
+  whenAudioStarted(work: () => void): void {
+    if (this.starting) this.held.push(work);
+    else work();
+  }
+
+  started(): void {
+    this.starting = false;
+    this.held.splice(0).forEach((work) => work());
+  }
+}
+
 function setup() {
   const overlays = new SlowOverlays();
   const streams = new StreamsDouble();
+  const playback = new AudioStartStandIn();
   TestBed.configureTestingModule({
     providers: [
       { provide: LoadingController, useValue: overlays.loading },
       { provide: ToastController, useValue: overlays.toast },
       { provide: Streams, useValue: streams },
+      { provide: RadioServiceProvider, useValue: playback },
     ],
   });
-  return { starter: TestBed.inject(StreamStarter), overlays, streams };
+  return { starter: TestBed.inject(StreamStarter), overlays, streams, playback };
 }
 
 describe('StreamStarter', () => {
@@ -76,6 +95,23 @@ describe('StreamStarter', () => {
     await settle();
     expect(token).toBe('s-1');
     expect(overlays.seen).toEqual(['loading loading...']);
+    overlays.release();
+    await settle();
+    expect(overlays.seen).toEqual(['loading loading...', 'dismiss']);
+  });
+
+  it("keeps the indicator up until the stream's audio has started", async () => {
+    const { starter, overlays, streams, playback } = setup();
+    void starter.start('mood', 'm1');
+    await settle();
+    overlays.release();
+    playback.starting = true; // the home screen asked for the stream's first item
+    streams.create.last.answer({ streamToken: 's-1' });
+    await settle();
+    overlays.release();
+    await settle();
+    expect(overlays.seen).toEqual(['loading loading...']);
+    playback.started();
     overlays.release();
     await settle();
     expect(overlays.seen).toEqual(['loading loading...', 'dismiss']);

@@ -7,6 +7,7 @@ import { ListenerTexts } from '../../app/listener-texts';
 import { StreamType } from '../../providers/streams/stream-replies';
 import { Streams } from '../../providers/streams/streams';
 import { carriesError, isJsonObject, shownText } from '../../providers/api/reply-values';
+import { RadioServiceProvider } from '../../providers/radio-service/radio-service';
 
 export interface StartOptions {
   /** Treat a reply that carries `error` as a failure even when it has a stream token (the search results). */
@@ -21,7 +22,9 @@ export interface StartOptions {
  * every case. No state of its own.
  *
  * The request goes out at the tap, beside the indicator rather than after it, and the token is handed back
- * as soon as the reply is in; the overlays still come in their order: indicator, toast, dismissal.
+ * as soon as the reply is in; the overlays still come in their order: indicator, toast, dismissal. The
+ * indicator goes once the stream's audio has started: its removal redraws the whole screen, which would
+ * hold the sound up.
  */
 @Injectable({ providedIn: 'root' })
 export class StreamStarter {
@@ -29,6 +32,7 @@ export class StreamStarter {
   private readonly loadingController = inject(LoadingController);
   private readonly toastController = inject(ToastController);
   private readonly texts = inject(ListenerTexts);
+  private readonly playback = inject(RadioServiceProvider);
 
   async start(type: StreamType, token: string, options: StartOptions = {}): Promise<string> {
     const reply = firstValueFrom(this.streams.createStream(type, token));
@@ -45,7 +49,11 @@ export class StreamStarter {
       if (!options.stillWanted || options.stillWanted()) await this.showError(shown);
       return '';
     } finally {
-      void shown.then((loading) => loading.dismiss()).catch(() => undefined);
+      void shown
+        .then((loading) =>
+          this.playback.whenAudioStarted(() => void loading.dismiss().catch(() => undefined)),
+        )
+        .catch(() => undefined);
     }
   }
 

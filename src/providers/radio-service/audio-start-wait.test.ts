@@ -65,6 +65,22 @@ describe("the views' rendering while a new audio starts", () => {
     expect(done).toEqual(['player', 'controls']);
   });
 
+  it("waits while a stream's item is being fetched, and gives up when the request fails", () => {
+    const { service, streams, element } = setUpRadioService('other');
+    const done: string[] = [];
+    service.getNextAndPlayWithStopAndRelease('st-1');
+    service.whenAudioStarted(() => done.push('indicator gone'));
+    streams.answer({ mediaURLs: { MP3: 'first.mp3' }, track: { name: 'First' } });
+    expect(done).toEqual([]);
+    element!.fire('playing');
+    expect(done).toEqual(['indicator gone']);
+
+    service.getNextAndPlayWithStopAndRelease('st-2');
+    service.whenAudioStarted(() => done.push('after the failure'));
+    streams.fail();
+    expect(done).toEqual(['indicator gone', 'after the failure']);
+  });
+
   it('holds nothing for an item whose audio is not started (an aired track of the live history)', () => {
     const { service } = setUpRadioService('other');
     service.currentMediaTrack = item({ mp3: 'aired.mp3', type: 'hystory' });

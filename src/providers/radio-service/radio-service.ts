@@ -342,11 +342,18 @@ export class RadioServiceProvider {
     this.currentStreamToken = token;
     // A reply to an earlier request (two quick skips, a skip and then a new stream) must not win.
     this.nextRequest?.unsubscribe();
+    // The stream's audio is on its way from now: what waits for it to start waits for the reply too.
+    this.audioStart.starting();
     this.nextRequest = this.streamEndpoints.playCurrentStream(token).subscribe({
       next: (delivered) => {
         const item = PlayTrack.fromNextResponse(delivered);
-        if (item) this.currentMediaTrack = item;
-        else this.nextRequestFailed();
+        if (!item) {
+          this.nextRequestFailed();
+          return;
+        }
+        this.currentMediaTrack = item;
+        // An item whose audio did not start (the audio already going) has nothing to wait for.
+        if (this.prevMediaTrack !== item) this.audioStart.over();
       },
       error: () => this.nextRequestFailed(),
     });
@@ -369,8 +376,9 @@ export class RadioServiceProvider {
   }
 
   /**
-   * Runs `work` (a view's rendering of a new item) once the audio asked for last has started, failed or been
-   * stopped, or after half a second; at once when no audio is starting. The sound comes first.
+   * Runs `work` (a view's rendering of a new item, the removal of an indicator) once the audio asked for last
+   * (or the stream item being fetched) has started, failed or been stopped, or after half a second of
+   * waiting; at once when no audio is starting. The sound comes first.
    */
   whenAudioStarted(work: () => void): void {
     this.audioStart.whenStarted(work);
@@ -432,6 +440,7 @@ export class RadioServiceProvider {
   }
 
   private nextRequestFailed(): void {
+    this.audioStart.over();
     this.nextApiError();
     this.nothingFollows();
   }

@@ -5,6 +5,7 @@ import { Observable, Subject } from 'rxjs';
 
 import { FrameScheduler } from '../../../platform/frame-scheduler';
 import { ManualFrameScheduler } from '../../../platform/testing/manual-frame-scheduler';
+import { RadioServiceProvider } from '../../../providers/radio-service/radio-service';
 import { Streams } from '../../../providers/streams/streams';
 
 /** A one-shot reply that a test settles by hand. */
@@ -81,6 +82,8 @@ export function provideBrowseDoubles(overlays: OverlaysDouble, streams: StreamsD
     { provide: ToastController, useValue: overlays.toast },
     { provide: Streams, useValue: streams },
     { provide: FrameScheduler, useValue: new ManualFrameScheduler() },
+    // No audio starts here: what waits for it runs at once.
+    { provide: RadioServiceProvider, useValue: { whenAudioStarted: (work: () => void) => work() } },
   ];
 }
 
