@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { NativeMediaStatus } from '../../platform/native-media';
-import { item, RadioServiceSetup, setUpRadioService } from './testing/radio-service-test-bed';
+import { homeScreens, item, RadioServiceSetup, setUpRadioService } from './testing/radio-service-test-bed';
 
 describe("the views' rendering while a new audio starts", () => {
   beforeEach(() => {
@@ -12,6 +12,7 @@ describe("the views' rendering while a new audio starts", () => {
     TestBed.resetTestingModule();
     vi.useRealTimers();
     vi.restoreAllMocks();
+    document.body.replaceChildren();
   });
 
   /** The playback service with a stream item's audio just asked to play, and two views' work held back. */
@@ -79,6 +80,23 @@ describe("the views' rendering while a new audio starts", () => {
     service.whenAudioStarted(() => done.push('after the failure'));
     streams.fail();
     expect(done).toEqual(['indicator gone', 'after the failure']);
+  });
+
+  it("writes a stream item's label and skip button at once, and its artwork once the audio plays", () => {
+    const { service, streams, element } = setUpRadioService('other');
+    const [screen] = homeScreens(1);
+    service.getNextAndPlayWithStopAndRelease('st-1');
+    streams.answer({
+      mediaURLs: { MP3: 'first.mp3' },
+      track: { name: 'First' },
+      coverArt: 'http://art/first.jpg',
+      canSkip: true,
+    });
+    expect(screen.label.textContent).toContain('First');
+    expect(screen.skip.disabled).toBe(false);
+    expect(screen.image.getAttribute('src')).toBeNull();
+    element!.fire('playing');
+    expect(screen.image.getAttribute('src')).toBe('http://art/first.jpg');
   });
 
   it('holds nothing for an item whose audio is not started (an aired track of the live history)', () => {

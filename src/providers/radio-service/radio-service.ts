@@ -389,7 +389,9 @@ export class RadioServiceProvider {
   doDomThing(): void {
     this.updateDomWithTitleThing();
     this.updateSkipTrackBtn();
-    this.updateDomImageThing();
+    // While a stream's item is on its way the artwork follows its audio: loading and drawing the image first
+    // would hold the sound up.
+    this.audioStart.whenStarted(() => this.updateDomImageThing());
   }
 
   updateDomWithTitleThing(): void {
