@@ -526,6 +526,19 @@ describe('HomePage', () => {
       expect(player.scrollIntoView).toHaveBeenCalledWith({ block: 'start' });
     });
 
+    it('waits with that scroll while a new audio is starting, since it redraws the whole list', async () => {
+      const { page, radioService } = await startSignedIn();
+      const player = document.createElement('div');
+      player.scrollIntoView = vi.fn();
+      radioService.elements['player-container'] = [player];
+      const held: (() => void)[] = [];
+      radioService.whenAudioStarted = (work) => void held.push(work);
+      page.setSpecialHeaderToSumulateSubPage();
+      expect(player.scrollIntoView).not.toHaveBeenCalled();
+      held.forEach((work) => work());
+      expect(player.scrollIntoView).toHaveBeenCalledWith({ block: 'start' });
+    });
+
     it('opening a sub-view scrolls the player into view once the screen has rendered', async () => {
       const { page, radioService } = await startSignedIn();
       const player = document.createElement('div');

@@ -372,12 +372,12 @@ export class HomePage extends BaseComponent implements OnInit {
   }
 
   /**
-   * Shows the content from its top: the player is its first element. A player that is shown is scrolled at
-   * once (a stream start does so on its frame, before the stream's item comes in and its audio has to load);
-   * otherwise the screen renders first: when a sub-view closes, the player is shown again only then, and a
-   * player still hidden cannot be scrolled into view (the list would stay where the sub-view left it). Its
-   * top edge, not its bottom, goes to the top of the visible area, so that a window lower than the player
-   * also shows the top.
+   * Shows the content from its top: the player is its first element. A player that is shown is scrolled
+   * once a starting audio has started (at once when none is starting): the scroll redraws the whole list,
+   * which would hold the sound up. Otherwise the screen renders first: when a sub-view closes, the player is
+   * shown again only then, and a player still hidden cannot be scrolled into view (the list would stay where
+   * the sub-view left it). Its top edge, not its bottom, goes to the top of the visible area, so that a
+   * window lower than the player also shows the top.
    */
   scrollToTop(): void {
     const scroll = () =>
@@ -386,7 +386,7 @@ export class HomePage extends BaseComponent implements OnInit {
         .forEach((player) => player.scrollIntoView({ block: 'start' }));
     const players = this.radioService.getMeElementById('player-container');
     if (!this.specialHeader && players.length > 0 && players.every((player) => !player.closest('.is-hidden')))
-      scroll();
+      this.radioService.whenAudioStarted(scroll);
     else afterNextRender(scroll, { injector: this.injector });
   }
 
