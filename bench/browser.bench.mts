@@ -221,11 +221,15 @@ async function playingCount(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as BenchWindow).__bench?.playingAt.length ?? 0);
 }
 
+/**
+ * Waits for the `count`th `playing`; its time is the one the page recorded. Asked every 20 ms rather than on
+ * every frame (Playwright's default), which would make the page draw a frame each time while it starts.
+ */
 async function waitPlaying(page: Page, count = 1): Promise<{ at: number; src: string }> {
   await page.waitForFunction(
     (n) => ((window as unknown as BenchWindow).__bench?.playingAt.length ?? 0) >= n,
     count,
-    { timeout: 60_000 },
+    { timeout: 60_000, polling: 20 },
   );
   return page.evaluate((n) => (window as unknown as BenchWindow).__bench.playingAt[n - 1], count);
 }

@@ -204,7 +204,9 @@ async function traceOneTap(url: string): Promise<void> {
     await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
     await cdp.send('Profiler.start');
     await card.click();
-    await page.waitForFunction(() => performance.getEntriesByName('tap:audio playing').length >= 2);
+    await page.waitForFunction(() => performance.getEntriesByName('tap:audio playing').length >= 2, null, {
+      polling: 20,
+    });
     await page.waitForTimeout(300);
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
     writeFileSync(
