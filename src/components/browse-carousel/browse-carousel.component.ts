@@ -131,6 +131,9 @@ export class BrowseCarouselComponent {
       spaceBetween: SPACE_BETWEEN_CARDS,
       centeredSlides: false,
       watchSlidesProgress: true,
+      // Swiper gives each slide of a short carousel a layer of its own (a fix for a Safari flicker); dozens of
+      // layers that never move on their own make every frame of the page dearer, the progress bar's included.
+      maxBackfaceHiddenSlides: 0,
     };
     if (this.virtual())
       options.virtual = {

@@ -55,7 +55,7 @@ const CAROUSELS: {
 
 describe('every browse carousel', () => {
   it.each(CAROUSELS)(
-    '$name: Swiper gets 2.45 cards per view, 10 between cards, not centred; images load lazily',
+    '$name: Swiper gets 2.45 cards per view, 10 between cards, not centred; images load lazily; no layer per slide',
     async ({ component, fill }) => {
       const catalogue = new CatalogueDouble();
       TestBed.configureTestingModule({
@@ -77,6 +77,8 @@ describe('every browse carousel', () => {
       const images = Array.from(host.querySelectorAll('swiper-slide img'));
       expect(images).toHaveLength(2);
       images.forEach((image) => expect(image.getAttribute('loading')).toBe('lazy'));
+      // Swiper's Safari fix would put every slide of a short carousel on a composited layer of its own.
+      expect(swiper.params.maxBackfaceHiddenSlides).toBe(0);
     },
   );
 });
