@@ -14,17 +14,27 @@ const HIDDEN_SCREEN_CLASS = 'ion-page-hidden';
 @Injectable({ providedIn: 'root' })
 export class HomeScreenElements {
   private readonly document = inject(DOCUMENT);
+  /** The selector of each name asked for (a handful, fixed in the code), built once: `find` runs every tick. */
+  private readonly selectors = new Map<string, string>();
 
   /** Every element named `name` inside a home screen that is not hidden; empty when none is shown. */
   find(name: string): HTMLElement[] {
-    // Called on every position tick, so the selector does the narrowing; the name goes in as a quoted value.
-    const selector = `${HOME_SCREEN} [data-name=${quoted(name)}]`;
     const found: HTMLElement[] = [];
-    for (const element of this.document.querySelectorAll<HTMLElement>(selector)) {
+    for (const element of this.document.querySelectorAll<HTMLElement>(this.selectorOf(name))) {
       const screen = element.closest(HOME_SCREEN);
       if (screen && !screen.classList.contains(HIDDEN_SCREEN_CLASS)) found.push(element);
     }
     return found;
+  }
+
+  /** The selector does the narrowing; the name goes in as a quoted value. */
+  private selectorOf(name: string): string {
+    let selector = this.selectors.get(name);
+    if (selector === undefined) {
+      selector = `${HOME_SCREEN} [data-name=${quoted(name)}]`;
+      this.selectors.set(name, selector);
+    }
+    return selector;
   }
 
   /** Two lines, the track name in bold and the artist; both as plain text, whatever they hold. */
