@@ -6,7 +6,7 @@
 import { fork, spawnSync, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, dirname, join } from 'node:path';
+import { basename, dirname, join, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
@@ -16,14 +16,15 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { freePort } from '../e2e/support/free-port.ts';
 import { SESSION_KEYS } from '../e2e/support/session.ts';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUN_DIR = join(ROOT, 'bench', '.run');
 const BUILD_DIR = join(RUN_DIR, 'www');
 const WWW = join(BUILD_DIR, 'browser');
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const PLAY_SECONDS = Number(process.env['BENCH_PLAY_SECONDS'] ?? 60);
 const HOURS = Number(process.env['BENCH_HOURS'] ?? 8);
-const CPU_RATES = [1, 4];
+/** CPU throttling rates (BENCH_CPU_RATES, comma-separated): 1 and 4 by default. */
+const CPU_RATES = (process.env['BENCH_CPU_RATES'] ?? '1,4').split(',').map(Number);
 /** Which measures to run (BENCH_MEASURES, comma-separated): js, start, tap, cpu, long; all by default. */
 const MEASURES = new Set((process.env['BENCH_MEASURES'] ?? 'js,start,tap,cpu,long').split(','));
 /** A live slot and an on-demand track last this long, so that one item plays through a whole CPU window. */
@@ -40,10 +41,12 @@ interface Session {
 
 // --- set-up -------------------------------------------------------------------------------------------------
 
-/** A production build for the bench's station, under the browser tests' build lock (the settings file is shared). */
-function buildApp(apiRoot: string): void {
-  const script =
-    'ORVANTA_API_ROOT="$BENCH_API_ROOT" ORVANTA_PRODUCTION=true npm run build --silent -- --output-path "$BENCH_BUILD_DIR" >/dev/null; s=$?; npm run env --silent; exit $s';
+/**
+ * A production build for the bench's station, under the browser tests' build lock (the settings file is shared);
+ * with `sourceMap`, with the source maps that `inspect.mts` reads.
+ */
+export function buildApp(apiRoot: string, { sourceMap = false } = {}): void {
+  const script = `ORVANTA_API_ROOT="$BENCH_API_ROOT" ORVANTA_PRODUCTION=true npm run build --silent -- ${sourceMap ? '--source-map ' : ''}--output-path "$BENCH_BUILD_DIR" >/dev/null; s=$?; npm run env --silent; exit $s`;
   const lock = join(ROOT, 'e2e', '.run', 'build.lock');
   mkdirSync(dirname(lock), { recursive: true });
   const result = spawnSync('flock', [lock, 'bash', '-c', script], {
@@ -55,7 +58,7 @@ function buildApp(apiRoot: string): void {
   cpSync(join(ROOT, 'bench', 'floor'), join(WWW, 'bench-floor'), { recursive: true });
 }
 
-class StationProcess {
+export class StationProcess {
   private constructor(
     private readonly child: ChildProcess,
     readonly url: string,
@@ -135,8 +138,9 @@ class StationProcess {
 
 // --- pages --------------------------------------------------------------------------------------------------
 
-interface Side {
-  name: 'app' | 'floor';
+export interface Side {
+  /** `bar`: the floor page drawing, besides, the progress bar the way a player must (its width every tick). */
+  name: 'app' | 'floor' | 'bar';
   open(context: BrowserContext, task: 'live' | 'tap' | 'stream'): Promise<Page>;
 }
 
@@ -162,7 +166,7 @@ function recordPlaying(): void {
   document.addEventListener('pointerdown', () => (bench.tapAt = performance.now()), true);
 }
 
-function sides(station: StationProcess, session: Session): Side[] {
+export function sides(station: StationProcess, session: Session): Side[] {
   const seed = ({ keys, user }: { keys: typeof SESSION_KEYS; user: Session }) => {
     localStorage.setItem(keys.user, JSON.stringify(user));
     localStorage.setItem(keys.userToken, user.token);
@@ -177,9 +181,9 @@ function sides(station: StationProcess, session: Session): Side[] {
         return page;
       },
     },
-    {
-      name: 'floor',
-      async open(context) {
+    ...(['floor', 'bar'] as const).map((name) => ({
+      name,
+      async open(context: BrowserContext) {
         const page = await context.newPage();
         await page.addInitScript(() => {
           document.addEventListener(
@@ -192,7 +196,7 @@ function sides(station: StationProcess, session: Session): Side[] {
         });
         return page;
       },
-    },
+    })),
   ].map((side) => ({
     ...side,
     open: async (context: BrowserContext, task: 'live' | 'tap' | 'stream') => {
@@ -201,7 +205,8 @@ function sides(station: StationProcess, session: Session): Side[] {
         side.name === 'app'
           ? `${station.url}/`
           : `${station.url}/bench-floor/index.html?task=${task}&api=${encodeURIComponent(`${station.url}/v1/`)}` +
-            `&key=${DEV_ANDROID_API_KEY}&token=${encodeURIComponent(session.token)}`;
+            `&key=${DEV_ANDROID_API_KEY}&token=${encodeURIComponent(session.token)}` +
+            (side.name === 'bar' ? '&bar' : '');
       (page as Page & { benchUrl?: string }).benchUrl = url;
       return page;
     },
@@ -213,7 +218,7 @@ interface BenchWindow {
   __tapAt?: number;
 }
 
-async function go(page: Page): Promise<void> {
+export async function go(page: Page): Promise<void> {
   await page.goto((page as Page & { benchUrl: string }).benchUrl);
 }
 
@@ -225,7 +230,7 @@ async function playingCount(page: Page): Promise<number> {
  * Waits for the `count`th `playing`; its time is the one the page recorded. Asked every 20 ms rather than on
  * every frame (Playwright's default), which would make the page draw a frame each time while it starts.
  */
-async function waitPlaying(page: Page, count = 1): Promise<{ at: number; src: string }> {
+export async function waitPlaying(page: Page, count = 1): Promise<{ at: number; src: string }> {
   await page.waitForFunction(
     (n) => ((window as unknown as BenchWindow).__bench?.playingAt.length ?? 0) >= n,
     count,
@@ -301,6 +306,27 @@ async function rendererCpuSeconds(browser: Browser): Promise<number> {
   return info.processInfo.filter((p) => p.type === 'renderer').reduce((sum, p) => sum + p.cpuTime, 0);
 }
 
+/** A page of `side` playing the live radio or a stream (the app's is started by a tap on a mood card). */
+export async function startPlaying(
+  context: BrowserContext,
+  side: Side,
+  task: 'live' | 'stream',
+): Promise<Page> {
+  const page = await side.open(context, task);
+  await go(page);
+  await waitPlaying(page);
+  if (task === 'stream' && side.name === 'app') {
+    await moodCard(page, side).waitFor({ state: 'visible', timeout: 30_000 });
+    await moodCard(page, side).click();
+    await waitPlaying(page, 2);
+    // The tap's pointer leaves the page, as a finger leaves a phone's screen: the floor pages have none over
+    // them, and a resting mouse makes Chromium hit-test it after every layout, the bar's included.
+    await page.mouse.move(-1, -1);
+  }
+  await page.waitForTimeout(2000); // the start's own work is not part of the window
+  return page;
+}
+
 async function playingCpu(
   browser: Browser,
   side: Side,
@@ -309,15 +335,7 @@ async function playingCpu(
 ): Promise<CpuFigures> {
   const context = await browser.newContext();
   try {
-    const page = await side.open(context, task);
-    await go(page);
-    await waitPlaying(page);
-    if (task === 'stream' && side.name === 'app') {
-      await moodCard(page, side).waitFor({ state: 'visible', timeout: 30_000 });
-      await moodCard(page, side).click();
-      await waitPlaying(page, 2);
-    }
-    await page.waitForTimeout(2000); // the start's own work is not part of the window
+    const page = await startPlaying(context, side, task);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await cdp.send('Performance.enable');
@@ -404,6 +422,29 @@ async function firstScreenJs(
   }
 }
 
+/**
+ * Moves the page's clock (installed before the app started) and the station's on by `ms`, one history refresh
+ * at a time, each awaited; the time each took goes to `refreshTimes`.
+ */
+export async function listenToLiveRadio(
+  page: Page,
+  station: StationProcess,
+  ms: number,
+  refreshTimes: number[] = [],
+): Promise<void> {
+  for (let done = 0; done < ms; done += HISTORY_REFRESH_MS) {
+    await station.advance(HISTORY_REFRESH_MS);
+    const answered = page
+      .waitForResponse((res) => res.url().includes('/v1/radio/history'), { timeout: 10_000 })
+      .catch(() => null);
+    const start = performance.now();
+    await page.clock.runFor(HISTORY_REFRESH_MS);
+    await answered;
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    refreshTimes.push(performance.now() - start);
+  }
+}
+
 /** Heap after GC and DOM nodes after the first minute and after `HOURS` of live radio, both clocks moved. */
 async function longListening(browser: Browser, station: StationProcess, side: Side) {
   const context = await browser.newContext();
@@ -421,19 +462,7 @@ async function longListening(browser: Browser, station: StationProcess, side: Si
       return { heap: heap.usedSize, nodes: dom.nodes };
     };
     const refreshTimes: number[] = [];
-    const listen = async (ms: number) => {
-      for (let done = 0; done < ms; done += HISTORY_REFRESH_MS) {
-        await station.advance(HISTORY_REFRESH_MS);
-        const answered = page
-          .waitForResponse((res) => res.url().includes('/v1/radio/history'), { timeout: 10_000 })
-          .catch(() => null);
-        const start = performance.now();
-        await page.clock.runFor(HISTORY_REFRESH_MS);
-        await answered;
-        await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
-        refreshTimes.push(performance.now() - start);
-      }
-    };
+    const listen = (ms: number) => listenToLiveRadio(page, station, ms, refreshTimes);
     await listen(60_000);
     const first = await measure();
     const firstRefresh = median(refreshTimes.splice(0));
@@ -490,7 +519,8 @@ async function main(): Promise<void> {
     console.log(`Station at ${station.url}; warming up its audio...`);
     const session = await station.listener();
     await station.warmUp();
-    const both = sides(station, session);
+    const all = sides(station, session);
+    const both = all.filter((side) => side.name !== 'bar');
     console.log(
       `Chromium ${browser.version()}, medians of ${RUNS} runs per side, alternating, ${new Date().toISOString()}`,
     );
@@ -524,7 +554,10 @@ async function main(): Promise<void> {
           'ms',
         );
       for (const task of MEASURES.has('cpu') ? (['stream', 'live'] as const) : []) {
-        const cpu = await alternatePlaying(both, (s) => playingCpu(browser, s, task, rate));
+        // A stream is also set beside a floor page that draws the progress bar, the one thing a tick must draw.
+        const cpu = await alternatePlaying(task === 'stream' ? all : both, (s) =>
+          playingCpu(browser, s, task, rate),
+        );
         report(
           `${PLAY_SECONDS} s of ${task === 'live' ? 'live radio' : 'a stream'}: renderer CPU (CPU ${rate}x)`,
           cpu.renderer,
@@ -543,7 +576,11 @@ async function main(): Promise<void> {
           `${TRACE_SECONDS} s of ${task === 'live' ? 'live radio' : 'a stream'}: layouts beyond the bar (CPU ${rate}x)`.padEnd(
             46,
           ) + ` app ${cpu.layoutsOutsideBar.app.toFixed(0)}  floor ${cpu.layoutsOutsideBar.floor.toFixed(0)}`;
-        for (const line of [layouts, outside]) {
+        const bar =
+          `${PLAY_SECONDS} s of a stream: renderer CPU, floor with the bar (CPU ${rate}x)`.padEnd(46) +
+          ` app ${cpu.renderer.app.toFixed(0)} ms  bar floor ${cpu.renderer.bar.toFixed(0)} ms (main thread ${cpu.main.bar.toFixed(0)} ms)` +
+          `  ratio ${(cpu.renderer.app / cpu.renderer.bar).toFixed(2)}x; bar floor / floor ${(cpu.renderer.bar / cpu.renderer.floor).toFixed(2)}x`;
+        for (const line of task === 'stream' ? [layouts, outside, bar] : [layouts, outside]) {
           lines.push(line);
           console.log(line);
         }
@@ -561,7 +598,17 @@ async function main(): Promise<void> {
       const refreshLine =
         `one history refresh step, late vs early`.padEnd(46) +
         ` ${long.laterRefresh.toFixed(1)} ms vs ${long.firstRefresh.toFixed(1)} ms`;
-      for (const line of [heapLine, domLine, refreshLine]) {
+      // The same hours with V8's compilers off: what the page's data holds, without the code compiled meanwhile.
+      const interpreted = await chromium.launch({
+        executablePath: chromiumPath(),
+        args: [...CHROMIUM_ARGS, '--js-flags=--no-opt --no-maglev --no-sparkplug'],
+        headless: true,
+      });
+      const data = await longListening(interpreted, station, both[0]).finally(() => interpreted.close());
+      const dataLine =
+        `the same, V8's compilers off (data alone)`.padEnd(46) +
+        ` ${(data.later.heap / 1048576).toFixed(2)} MB vs ${(data.first.heap / 1048576).toFixed(2)} MB  ratio ${(data.later.heap / data.first.heap).toFixed(2)}x`;
+      for (const line of [heapLine, domLine, refreshLine, dataLine]) {
         lines.push(line);
         console.log(line);
       }
@@ -575,13 +622,14 @@ async function main(): Promise<void> {
 }
 
 async function alternatePlaying(sidesList: Side[], run: (side: Side) => Promise<CpuFigures>) {
-  const seen: Record<string, CpuFigures[]> = { app: [], floor: [] };
+  const seen: Record<string, CpuFigures[]> = { app: [], floor: [], bar: [] };
   for (let i = 0; i < RUNS; i++) {
     for (const side of i % 2 ? [...sidesList].reverse() : sidesList) seen[side.name].push(await run(side));
   }
   const of = (pick: (f: CpuFigures) => number) => ({
     app: median(seen['app'].map(pick)),
     floor: median(seen['floor'].map(pick)),
+    bar: seen['bar'].length ? median(seen['bar'].map(pick)) : NaN,
   });
   return {
     renderer: of((f) => f.rendererMs),
@@ -591,7 +639,9 @@ async function alternatePlaying(sidesList: Side[], run: (side: Side) => Promise<
   };
 }
 
-main().catch((err: unknown) => {
-  console.error(err);
-  process.exit(1);
-});
+// Run as a script (`npm run bench`); `inspect.mts` imports the set-up above and runs none of it.
+if (process.argv[1] && resolvePath(process.argv[1]) === fileURLToPath(import.meta.url))
+  main().catch((err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  });

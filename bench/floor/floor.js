@@ -27,6 +27,26 @@
     play(next.mediaURLs.MP3);
   };
 
+  // With "bar" in the query, the page also draws what a player must draw while an item plays: a progress bar
+  // in a box of its own, its width written as a percentage on the frame after each 111 ms position poll.
+  const drawBar = () => {
+    const track = document.createElement('div');
+    track.style.cssText = 'height:3px;contain:strict;will-change:transform;background:#ddd';
+    const bar = document.createElement('div');
+    bar.style.cssText = 'width:0;height:100%;background:#333';
+    track.append(bar);
+    document.body.append(track);
+    const tick = () => {
+      const width = `${((audio.currentTime / Math.floor(audio.duration)) * 100).toFixed(2)}%`;
+      requestAnimationFrame(() => {
+        if (Number.isFinite(audio.duration) && bar.style.width !== width) bar.style.width = width;
+      });
+      setTimeout(tick, 111);
+    };
+    tick();
+  };
+  if (query.has('bar')) drawBar();
+
   const task = query.get('task');
   if (task === 'live') playLive();
   if (task === 'tap') {
