@@ -85,8 +85,8 @@ test.describe('streams from the browse carousels', () => {
     // Paused, so the item stays while it is rated.
     await home.getByRole('button', { name: 'Play or pause' }).click();
     await expect.poll(async () => (await audioState(page))?.paused).toBe(true);
-    const up = home.getByRole('button', { name: 'Thumbs up' }).locator('ion-icon');
-    const down = home.getByRole('button', { name: 'Thumbs down' }).locator('ion-icon');
+    const up = home.getByRole('button', { name: 'Thumbs up' }).locator('app-icon');
+    const down = home.getByRole('button', { name: 'Thumbs down' }).locator('app-icon');
     const stored = async () =>
       (await station.records()).ratings.filter((r) => r.email === listener.email).map((r) => r.thumbs);
     await home.getByRole('button', { name: 'Thumbs up' }).click();

@@ -29,7 +29,7 @@ describe('PlayerControlsAndInfoComponent, rendered', () => {
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     /** A control by the icon it shows: "thumbs-up", "thumbs-down". */
-    const icon = (name: string) => element.querySelector<HTMLElement>(`.buttons ion-icon[name="${name}"]`)!;
+    const icon = (name: string) => element.querySelector<HTMLElement>(`.buttons app-icon[name="${name}"]`)!;
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     return { ...views, tracks, fixture, element, icon };
   }

@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, output } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TextPipe } from '../../app/text.pipe';
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp, pause, play, playSkipForward, thumbsDown, thumbsUp } from 'ionicons/icons';
 
 import { textOnly } from '../../providers/api/reply-values';
+import { AppIconComponent } from '../app-icon/app-icon.component';
 import { BaseComponent } from '../base-component/base-component';
 import { PlayTrack } from '../../models/play-track';
 import { FrameScheduler } from '../../platform/frame-scheduler';
@@ -30,7 +28,7 @@ import {
  */
 @Component({
   selector: 'app-player-controls-and-info',
-  imports: [IonIcon, TextPipe, PlayTimeComponent],
+  imports: [AppIconComponent, TextPipe, PlayTimeComponent],
   templateUrl: './player-controls-and-info.html',
   styleUrl: './player-controls-and-info.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,7 +53,6 @@ export class PlayerControlsAndInfoComponent extends BaseComponent {
 
   constructor() {
     super();
-    addIcons({ chevronDown, chevronUp, pause, play, playSkipForward, thumbsDown, thumbsUp });
     this.destroyRef.onDestroy(() => this.cancelLyricsNotice?.());
   }
 

@@ -40,11 +40,11 @@ describe('rating replies, generated', () => {
       const host = fixture.nativeElement as HTMLElement;
       const song = item({ mediaType: 'stream', track: { name: 'Song' }, trackToken: 't1' });
       views.radioService.publish(song);
-      const up = () => host.querySelector<HTMLElement>('ion-icon[name="thumbs-up"]')!;
-      const down = () => host.querySelector<HTMLElement>('ion-icon[name="thumbs-down"]')!;
+      const up = () => host.querySelector<HTMLElement>('app-icon[name="thumbs-up"]')!;
+      const down = () => host.querySelector<HTMLElement>('app-icon[name="thumbs-down"]')!;
       const thumbsUpButton = () =>
         Array.from(host.querySelectorAll<HTMLButtonElement>('button')).find((button) =>
-          button.querySelector('ion-icon[name="thumbs-up"]'),
+          button.querySelector('app-icon[name="thumbs-up"]'),
         )!;
 
       fc.assert(

@@ -13,14 +13,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TextPipe } from '../../app/text.pipe';
 import { TextFieldComponent } from './text-field';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { AppIconComponent } from '../../components/app-icon/app-icon.component';
 import { Observable, finalize } from 'rxjs';
 
 import { ScreenNavigator } from '../../app/screen-navigator';
@@ -47,7 +45,7 @@ function blankAccount(): AccountInfo {
     IonButtons,
     IonContent,
     IonFooter,
-    IonIcon,
+    AppIconComponent,
     TextFieldComponent,
     IonTitle,
     IonToolbar,
@@ -75,7 +73,6 @@ export class WelcomePage {
   private readonly video = viewChild<ElementRef<HTMLVideoElement>>('video');
 
   constructor() {
-    addIcons({ arrowBack });
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       this.cancelFrame?.();
