@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 /** The three kinds of platform the app branches on. */
 export type PlatformKind = 'ios' | 'android' | 'other';
@@ -22,11 +21,21 @@ export abstract class PlatformInfo {
   }
 }
 
-/** Reads the kind from the native shell; a desktop or mobile browser without the shell is "other". */
+/** What the native shell's bridge puts on the page before any of the app's scripts run. */
+interface NativeBridgeGlobal {
+  Capacitor?: { getPlatform?(): string; isNativePlatform?(): boolean };
+}
+
+/**
+ * Reads the kind from the native shell's bridge; a desktop or mobile browser without the shell is "other".
+ * Capacitor's `Capacitor` object answers from the same bridge, but importing it would bring Capacitor's
+ * plugin runtime into a browser's first download; the plugin adapters load it inside the shell.
+ */
 @Injectable()
 export class CapacitorPlatformInfo extends PlatformInfo {
-  readonly kind: PlatformKind = toKind(Capacitor.getPlatform());
-  readonly isNativeShell = Capacitor.isNativePlatform();
+  private readonly bridge = (globalThis as NativeBridgeGlobal).Capacitor;
+  readonly kind: PlatformKind = toKind(this.bridge?.getPlatform?.() ?? 'web');
+  readonly isNativeShell = this.bridge?.isNativePlatform?.() === true;
 }
 
 function toKind(name: string): PlatformKind {
