@@ -6,7 +6,7 @@ import {
 } from '@angular/core';
 
 import { provideOrvantaHttp } from '../providers/api/orvantaauth.interceptor';
-import { IONIC_PROVIDERS, platformProviders, TRANSLATION_PROVIDERS } from './app.imports';
+import { IONIC_PROVIDERS, platformProviders } from './app.imports';
 
 /**
  * The application's wiring: services are `providedIn: 'root'` and made once, when first needed. The platform
@@ -21,7 +21,6 @@ export async function appConfig(): Promise<ApplicationConfig> {
       // Every request passes the header hook; the string tables' relative addresses go out untouched.
       provideOrvantaHttp(),
       IONIC_PROVIDERS,
-      ...TRANSLATION_PROVIDERS,
       ...platform,
     ],
   };

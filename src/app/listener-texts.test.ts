@@ -36,7 +36,10 @@ describe('ListenerTexts', () => {
         provideTranslateService({ loader: provideTranslateLoader(HeldLoader), fallbackLang: 'en' }),
       ],
     });
-    return { texts: TestBed.inject(ListenerTexts), translate: TestBed.inject(TranslateService) };
+    const texts = TestBed.inject(ListenerTexts);
+    const translate = TestBed.inject(TranslateService);
+    texts.useTables(translate);
+    return { texts, translate };
   }
 
   it('answers in English from the shipped table when no string tables are set up', () => {

@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
-import { Observable, merge } from 'rxjs';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import type { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, EMPTY, Observable, merge, switchMap } from 'rxjs';
 
 import english from '../assets/i18n/en.json';
 
@@ -20,16 +20,27 @@ export interface RelabelledOverlay {
  */
 @Injectable({ providedIn: 'root' })
 export class ListenerTexts {
-  private readonly translate = inject(TranslateService, { optional: true });
+  private translate: TranslateService | null = null;
+  private readonly tables = new BehaviorSubject<TranslateService | null>(this.translate);
 
   /** Fires when a table arrives or the language changes, so that shown texts can be read again. */
-  readonly changes: Observable<unknown> = this.translate
-    ? merge(
-        this.translate.onLangChange,
-        this.translate.onTranslationChange,
-        this.translate.onFallbackLangChange,
-      )
-    : new Observable<never>();
+  readonly changes: Observable<unknown> = this.tables.pipe(
+    switchMap((translate) =>
+      translate
+        ? merge(translate.onLangChange, translate.onTranslationChange, translate.onFallbackLangChange)
+        : EMPTY,
+    ),
+  );
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.tables.complete());
+  }
+
+  /** The string tables' service, once it is loaded for a language other than English. */
+  useTables(translate: TranslateService): void {
+    this.translate = translate;
+    this.tables.next(translate);
+  }
 
   /** The text of `key`; `{{name}}` in it is replaced by `params[name]`. */
   text(key: TextKey, params?: Record<string, string | number>): string {
