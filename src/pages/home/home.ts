@@ -17,19 +17,17 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { distinctUntilChanged, Subscription } from 'rxjs';
 
 import { ScreenNavigator } from '../../app/screen-navigator';
 import { ListenerTexts, TextKey } from '../../app/listener-texts';
 import { TextPipe } from '../../app/text.pipe';
 import { AppTranslations } from '../../app/translations';
+import { AppIconComponent } from '../../components/app-icon/app-icon.component';
 import { BaseComponent } from '../../components/base-component/base-component';
 import { PlayerControlsAndInfoComponent } from '../../components/player-controls-and-info/player-controls-and-info';
 import { PlayerComponent } from '../../components/player/player';
@@ -81,7 +79,7 @@ export interface RadioPageView {
     IonContent,
     IonFooter,
     IonHeader,
-    IonIcon,
+    AppIconComponent,
     IonSearchbar,
     IonTitle,
     IonToolbar,
@@ -144,7 +142,6 @@ export class HomePage extends BaseComponent implements OnInit {
 
   constructor() {
     super();
-    addIcons({ arrowBack });
     // The playback service writes the artwork when the item changes; a player that came later gets it now.
     effect(() => {
       if (this.playerView()) untracked(() => this.radioService.updateDomImageThing());
