@@ -1,19 +1,14 @@
-import { TestBed } from '@angular/core/testing';
-
 import { NativeMediaStatus } from '../../platform/native-media';
-import { homeScreens, item, RadioServiceSetup, setUpRadioService } from './testing/radio-service-test-bed';
+import {
+  homeScreens,
+  item,
+  RadioServiceSetup,
+  setUpRadioService,
+  useRadioServiceHooks,
+} from './testing/radio-service-test-bed';
 
 describe("the views' rendering while a new audio starts", () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    TestBed.resetTestingModule();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-    document.body.replaceChildren();
-  });
+  useRadioServiceHooks({ clearPage: true });
 
   /** The playback service with a stream item's audio just asked to play, and two views' work held back. */
   function starting(kind: 'other' | 'ios' = 'other') {

@@ -1,8 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-
 import { NativeMediaStatus } from '../../platform/native-media';
 import { PlaybackIssue } from './radio-service';
-import { item, setUpRadioService } from './testing/radio-service-test-bed';
+import { item, setUpRadioService, useRadioServiceHooks } from './testing/radio-service-test-bed';
 
 const LIVE = 'https://live.example/orvanta.mp3';
 
@@ -23,15 +21,7 @@ function livePlaying() {
 }
 
 describe('playback recovery', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    TestBed.resetTestingModule();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  useRadioServiceHooks();
 
   describe('live stream', () => {
     it('keeps no timer and tells nothing while the live stream plays', async () => {

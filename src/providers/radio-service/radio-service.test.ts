@@ -1,10 +1,14 @@
-import { TestBed } from '@angular/core/testing';
-
 import { PlayTrack } from '../../models/play-track';
 import { NativeMediaStatus } from '../../platform/native-media';
 import { PlayStatus } from './radio-service';
 import { PlatformKind } from '../../platform/platform-info';
-import { homeScreens, item, RadioServiceSetup, setUpRadioService } from './testing/radio-service-test-bed';
+import {
+  homeScreens,
+  item,
+  RadioServiceSetup,
+  setUpRadioService,
+  useRadioServiceHooks,
+} from './testing/radio-service-test-bed';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -17,16 +21,7 @@ function follow<T>(source: { subscribe(next: (value: T) => void): unknown }): T[
 }
 
 describe('RadioServiceProvider', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    TestBed.resetTestingModule();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-    document.body.replaceChildren();
-  });
+  useRadioServiceHooks({ clearPage: true });
 
   describe('current item and publication', () => {
     it('starts the audio of a published item before any view hears of it', () => {

@@ -4,7 +4,12 @@ import { PlayTrack } from '../../models/play-track';
 import { NativeMediaStatus } from '../../platform/native-media';
 import { PlatformKind } from '../../platform/platform-info';
 import { PodcastDataProvider } from '../podcast-data/podcast-data';
-import { item, RadioServiceSetup, setUpRadioService } from './testing/radio-service-test-bed';
+import {
+  item,
+  RadioServiceSetup,
+  setUpRadioService,
+  useRadioServiceHooks,
+} from './testing/radio-service-test-bed';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -41,15 +46,7 @@ async function playToEnd(setup: RadioServiceSetup, record: PlayTrack, length: nu
 const ROADS: PlatformKind[] = ['other', 'android', 'ios'];
 
 describe('RadioServiceProvider continuation', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    TestBed.resetTestingModule();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  useRadioServiceHooks();
 
   describe('end of an item', () => {
     it.each<[PlatformKind, number, number, string]>([

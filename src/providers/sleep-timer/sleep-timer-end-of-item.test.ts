@@ -2,7 +2,12 @@ import { TestBed } from '@angular/core/testing';
 
 import { PlayTrack } from '../../models/play-track';
 import { PodcastDataProvider } from '../podcast-data/podcast-data';
-import { item, RadioServiceSetup, setUpRadioService } from '../radio-service/testing/radio-service-test-bed';
+import {
+  item,
+  RadioServiceSetup,
+  setUpRadioService,
+  useRadioServiceHooks,
+} from '../radio-service/testing/radio-service-test-bed';
 import { SleepTimer } from './sleep-timer';
 
 const flush = async () => {
@@ -63,15 +68,7 @@ const ENDS: [string, 'podcast' | 'stream', (setup: RadioServiceSetup) => void][]
 ];
 
 describe('SleepTimer at the end of the item, with the playback service', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    TestBed.resetTestingModule();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  useRadioServiceHooks();
 
   it.each(ENDS)('%s: pauses at its end and turns off', async (_case, type, end) => {
     const { setup, timer } = await playWithTimer(lastItem(type));

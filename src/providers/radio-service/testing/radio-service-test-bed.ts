@@ -131,3 +131,20 @@ export function homeScreens(count: number): HomeScreenFixture[] {
   }
   return screens;
 }
+
+/**
+ * The hooks of a suite that drives the playback service: fake timers, its debug log muted, and a fresh
+ * testing module (and, with `clearPage`, an empty page) after each test.
+ */
+export function useRadioServiceHooks(options: { clearPage?: boolean } = {}): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    if (options.clearPage) document.body.replaceChildren();
+  });
+}
