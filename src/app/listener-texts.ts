@@ -20,8 +20,8 @@ export interface RelabelledOverlay {
  */
 @Injectable({ providedIn: 'root' })
 export class ListenerTexts {
-  private translate: TranslateService | null = null;
-  private readonly tables = new BehaviorSubject<TranslateService | null>(this.translate);
+  /** The string tables' service once it is loaded (for a language other than English), null before. */
+  private readonly tables = new BehaviorSubject<TranslateService | null>(null);
 
   /** Fires when a table arrives or the language changes, so that shown texts can be read again. */
   readonly changes: Observable<unknown> = this.tables.pipe(
@@ -38,13 +38,12 @@ export class ListenerTexts {
 
   /** The string tables' service, once it is loaded for a language other than English. */
   useTables(translate: TranslateService): void {
-    this.translate = translate;
     this.tables.next(translate);
   }
 
   /** The text of `key`; `{{name}}` in it is replaced by `params[name]`. */
   text(key: TextKey, params?: Record<string, string | number>): string {
-    const translated: unknown = this.translate?.instant(key, params);
+    const translated: unknown = this.tables.value?.instant(key, params);
     if (typeof translated === 'string' && translated !== key) return translated;
     return interpolate(english[key] ?? key, params);
   }
