@@ -15,7 +15,11 @@ import {
 } from '../../providers/api/testing/reply-arbitraries';
 import { settle } from '../browse-carousel/testing/browse-doubles';
 import { playTrackOf } from '../browse-carousel/testing/catalogue-doubles';
-import { usePropertyTestBed } from '../browse-carousel/testing/property-test-bed';
+import {
+  isJsonObjectValue,
+  renderView,
+  usePropertyTestBed,
+} from '../browse-carousel/testing/property-test-bed';
 import { FeatureAlbumsComponent } from '../feature-albums/feature-albums.component';
 import { FeatureArtistsComponent } from '../feature-artists/feature-artists.component';
 import { GenresComponent } from '../genres/genres.component';
@@ -24,16 +28,15 @@ import { PodcastsComponent } from '../podcasts/podcasts.component';
 import { RadioHistoryComponent } from '../radio-history/radio-history.component';
 import { RadioPageComponent } from './radio-page.component';
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * Entries kept after a first answer while the live stream (airTime "") is current: the entries after the one on
  * air, each airing once; none when the entry on air matches the current item.
  */
 function expectedEntries(body: unknown): number {
   const entries =
-    isObject(body) && Array.isArray(body['historyItems']) ? body['historyItems'].filter(isObject) : [];
+    isJsonObjectValue(body) && Array.isArray(body['historyItems'])
+      ? body['historyItems'].filter(isJsonObjectValue)
+      : [];
   if (entries.length === 0 || entries[0]['airTime'] === '') return 0;
   const airings: unknown[] = [];
   for (const aired of entries.slice(1))
@@ -96,10 +99,9 @@ describe('the radio history with generated replies', () => {
       fc.assert(
         fc.property(historyReply, (body) => {
           bed.radioService.publish(playTrackOf({ mediaType: 'radio', track: { name: 'live' } }));
-          const fixture = TestBed.createComponent(RadioPageComponent);
-          fixture.detectChanges();
+          const { fixture, component } = renderView(RadioPageComponent);
           bed.catalogue.history.last.answer(body);
-          expect(fixture.componentInstance.historyItems).toHaveLength(expectedEntries(body));
+          expect(component.historyItems).toHaveLength(expectedEntries(body));
           expect(bed.escaped.take()).toEqual([]);
           fixture.destroy();
         }),
@@ -113,9 +115,7 @@ describe('the radio history with generated replies', () => {
     'one page under any replies: the list only grows, holds each airing once, and the cycle never stops',
     () => {
       bed.radioService.publish(playTrackOf({ mediaType: 'radio', track: { name: 'live' } }));
-      const fixture = TestBed.createComponent(RadioPageComponent);
-      fixture.detectChanges();
-      const page = fixture.componentInstance;
+      const { component: page } = renderView(RadioPageComponent);
       const history = bed.catalogue.history;
       fc.assert(
         fc.property(historyReply, fc.boolean(), (body, fails) => {
@@ -125,7 +125,7 @@ describe('the radio history with generated replies', () => {
           else history.last.answer(body);
           const after = page.historyItems;
           expect(after.length).toBeGreaterThanOrEqual(before.length);
-          expect(after.every(isObject)).toBe(true);
+          expect(after.every(isJsonObjectValue)).toBe(true);
           const airings = after.map((aired) => aired['airTime']);
           expect(airings.filter((airing, index) => airings.indexOf(airing) !== index)).toEqual([]);
           expect(['radio', 'hystory']).toContain(bed.radioService.currentTrack?.mediaType);
