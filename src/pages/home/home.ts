@@ -377,12 +377,11 @@ export class HomePage extends BaseComponent implements OnInit {
    * window lower than the player also shows the top.
    */
   scrollToTop(): void {
-    const scroll = () =>
-      this.radioService
-        .getMeElementById('player-container')
-        .forEach((player) => player.scrollIntoView({ block: 'start' }));
-    const players = this.radioService.getMeElementById('player-container');
-    if (!this.specialHeader && players.length > 0 && players.every((player) => !player.closest('.is-hidden')))
+    // Looked up again when the scroll runs: by then the screen may have drawn the player anew.
+    const players = () => this.radioService.getMeElementById('player-container');
+    const scroll = () => players().forEach((player) => player.scrollIntoView({ block: 'start' }));
+    const shown = players();
+    if (!this.specialHeader && shown.length > 0 && shown.every((player) => !player.closest('.is-hidden')))
       this.radioService.whenAudioStarted(scroll);
     else afterNextRender(scroll, { injector: this.injector });
   }
