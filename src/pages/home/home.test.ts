@@ -7,7 +7,12 @@ import { ScreenNavigator } from '../../app/screen-navigator';
 import { BROWSE_HOST_TEST_PROVIDERS } from '../../components/browse-carousel/testing/host-doubles';
 import { AppTranslations } from '../../app/translations';
 import { overlayDoubles, settle } from '../../components/base-component/testing/overlay-stand-ins';
-import { ViewHost, item, viewDoubles } from '../../components/base-component/testing/view-stand-ins';
+import {
+  RadioServiceStandIn,
+  ViewHost,
+  item,
+  viewDoubles,
+} from '../../components/base-component/testing/view-stand-ins';
 import { SearchResult } from '../../models/search-result';
 import { SpecialHeader } from '../../models/page-header';
 import { UserModel } from '../../models/user-model';
@@ -258,6 +263,14 @@ describe('HomePage', () => {
   /** The screen's content area, as it exists once signed in. */
   function withContent(page: HomePage): void {
     Object.assign(page, { content: () => ({}) });
+  }
+
+  /** A player stand-in the playback service finds as the player, recording how it is scrolled. */
+  function withPlayer(radioService: RadioServiceStandIn): HTMLElement {
+    const player = document.createElement('div');
+    player.scrollIntoView = vi.fn();
+    radioService.elements['player-container'] = [player];
+    return player;
   }
 
   async function startSignedIn(token = 'tok-1') {
@@ -519,18 +532,14 @@ describe('HomePage', () => {
 
     it('clearing the header while the player shows (a stream start) scrolls the player into view at once', async () => {
       const { page, radioService } = await startSignedIn();
-      const player = document.createElement('div');
-      player.scrollIntoView = vi.fn();
-      radioService.elements['player-container'] = [player];
+      const player = withPlayer(radioService);
       page.setSpecialHeaderToSumulateSubPage();
       expect(player.scrollIntoView).toHaveBeenCalledWith({ block: 'start' });
     });
 
     it('waits with that scroll while a new audio is starting, since it redraws the whole list', async () => {
       const { page, radioService } = await startSignedIn();
-      const player = document.createElement('div');
-      player.scrollIntoView = vi.fn();
-      radioService.elements['player-container'] = [player];
+      const player = withPlayer(radioService);
       const held: (() => void)[] = [];
       radioService.whenAudioStarted = (work) => void held.push(work);
       page.setSpecialHeaderToSumulateSubPage();
@@ -541,9 +550,7 @@ describe('HomePage', () => {
 
     it('opening a sub-view scrolls the player into view once the screen has rendered', async () => {
       const { page, radioService } = await startSignedIn();
-      const player = document.createElement('div');
-      player.scrollIntoView = vi.fn();
-      radioService.elements['player-container'] = [player];
+      const player = withPlayer(radioService);
       page.setSpecialHeaderToSumulateSubPage(new SpecialHeader('Jazz', 'url(a.jpg)', true));
       expect(player.scrollIntoView).not.toHaveBeenCalled();
       TestBed.inject(ApplicationRef).tick();
