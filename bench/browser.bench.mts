@@ -136,6 +136,32 @@ export class StationProcess {
   }
 }
 
+/**
+ * A build for a station on a free port, that station (its data in a new temporary folder) and a headless
+ * Chromium; `close` ends them and removes the data. `announce` hears the port before the build starts.
+ */
+export async function openBench(
+  dataPrefix: string,
+  { announce }: { announce?: (port: number) => void } = {},
+): Promise<{ station: StationProcess; browser: Browser; close: () => Promise<void> }> {
+  const port = await freePort();
+  announce?.(port);
+  buildApp(`http://localhost:${port}/`);
+  const dataDir = mkdtempSync(join(tmpdir(), dataPrefix));
+  const station = await StationProcess.start(port, dataDir);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+  });
+  const close = async () => {
+    await browser.close();
+    await station.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { station, browser, close };
+}
+
 // --- pages --------------------------------------------------------------------------------------------------
 
 export interface Side {
@@ -505,15 +531,8 @@ function report(measure: string, figures: { app: number; floor: number }, unit: 
 async function main(): Promise<void> {
   rmSync(RUN_DIR, { recursive: true, force: true });
   mkdirSync(RUN_DIR, { recursive: true });
-  const port = await freePort();
-  console.log(`Building the app for a bench station on port ${port}...`);
-  buildApp(`http://localhost:${port}/`);
-  const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
-  const station = await StationProcess.start(port, dataDir);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-    headless: true,
+  const { station, browser, close } = await openBench('orvanta-bench-', {
+    announce: (port) => console.log(`Building the app for a bench station on port ${port}...`),
   });
   try {
     console.log(`Station at ${station.url}; warming up its audio...`);
@@ -615,9 +634,7 @@ async function main(): Promise<void> {
     }
     writeFileSync(join(RUN_DIR, 'last-run.txt'), `${new Date().toISOString()}\n${lines.join('\n')}\n`);
   } finally {
-    await browser.close();
-    await station.stop();
-    rmSync(dataDir, { recursive: true, force: true });
+    await close();
   }
 }
 

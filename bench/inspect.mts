@@ -6,20 +6,14 @@
 //   npx tsx bench/inspect.mts heap   heap snapshots after the first minute (INSPECT_FROM_HOURS moves it) and after
 //       BENCH_HOURS (8) of live radio, diffed by constructor, and the new compiled code by script.
 // It builds into bench/.run like the bench does: do not run both at once.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type CDPSession } from '@playwright/test';
+import { type CDPSession } from '@playwright/test';
 
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
-import { freePort } from '../e2e/support/free-port.ts';
 import {
-  buildApp,
   go,
   listenToLiveRadio,
+  openBench,
   sides,
   startPlaying,
-  StationProcess,
   waitPlaying,
   type Side,
 } from './browser.bench.mts';
@@ -324,15 +318,7 @@ async function heap(cdp: CDPSession, listen: (ms: number) => Promise<void>): Pro
 
 async function main(): Promise<void> {
   const [what = 'trace', sideName = 'app'] = process.argv.slice(2);
-  const port = await freePort();
-  buildApp(`http://localhost:${port}/`);
-  const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-inspect-'));
-  const station = await StationProcess.start(port, dataDir);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-    headless: true,
-  });
+  const { station, browser, close } = await openBench('orvanta-inspect-');
   try {
     const side = sides(station, await station.listener()).find((s) => s.name === sideName) as Side;
     const context = await browser.newContext();
@@ -349,9 +335,7 @@ async function main(): Promise<void> {
     summariseTrace(await trace(cdp));
     await listLayers(cdp);
   } finally {
-    await browser.close();
-    await station.stop();
-    rmSync(dataDir, { recursive: true, force: true });
+    await close();
   }
 }
 
