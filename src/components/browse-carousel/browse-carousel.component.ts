@@ -80,8 +80,8 @@ export class BrowseCarouselComponent {
     effect(() => {
       const cards = this.cards();
       untracked(() => {
-        const swiper = this.container().nativeElement.swiper;
-        if (!this.virtual() || !swiper?.virtual) return;
+        const swiper = this.virtualSwiper();
+        if (!swiper) return;
         swiper.virtual.slides = [...cards];
         swiper.virtual.update(true);
       });
@@ -90,13 +90,19 @@ export class BrowseCarouselComponent {
     afterRenderEffect(() => {
       this.shownRange();
       untracked(() => {
-        const swiper = this.container().nativeElement.swiper;
-        if (!this.virtual() || !swiper?.virtual) return;
+        const swiper = this.virtualSwiper();
+        if (!swiper) return;
         swiper.updateSlides();
         swiper.updateProgress();
         swiper.updateSlidesClasses();
       });
     });
+  }
+
+  /** Swiper, once started, of a carousel with virtual slides; null otherwise. */
+  private virtualSwiper(): SwiperContainer['swiper'] | null {
+    const swiper = this.container().nativeElement.swiper;
+    return this.virtual() && swiper?.virtual ? swiper : null;
   }
 
   protected label(card: BrowseCard, index: number): string {
