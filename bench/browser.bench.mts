@@ -13,6 +13,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 
 import { DEV_ANDROID_API_KEY } from '../scripts/dev-settings.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
+import { watchAudio, type WatchedAudio } from '../e2e/support/audio-watch.ts';
 import { freePort } from '../e2e/support/free-port.ts';
 import { SESSION_KEYS } from '../e2e/support/session.ts';
 
@@ -170,26 +171,15 @@ export interface Side {
   open(context: BrowserContext, task: 'live' | 'tap' | 'stream'): Promise<Page>;
 }
 
-/** Records when each audio element starts playing (the app makes its element with createElement). */
-function recordPlaying(): void {
-  const bench = { playingAt: [] as { at: number; src: string }[], tapAt: 0 };
-  Object.defineProperty(window, '__bench', { value: bench });
-  const create = Document.prototype.createElement;
-  Document.prototype.createElement = function (
-    this: Document,
-    tag: string,
-    options?: ElementCreationOptions,
-  ) {
-    const element = create.call(this, tag, options);
-    if (String(tag).toLowerCase() === 'audio') {
-      const audio = element as HTMLAudioElement;
-      audio.addEventListener('playing', () =>
-        bench.playingAt.push({ at: performance.now(), src: audio.src }),
-      );
-    }
-    return element;
-  } as typeof create;
-  document.addEventListener('pointerdown', () => (bench.tapAt = performance.now()), true);
+/** Notes when the page's last tap began (the floor pages record their own `playing` times in `__bench`). */
+function recordTap(): void {
+  document.addEventListener(
+    'pointerdown',
+    () => {
+      (window as unknown as { __tapAt: number }).__tapAt = performance.now();
+    },
+    true,
+  );
 }
 
 export function sides(station: StationProcess, session: Session): Side[] {
@@ -203,7 +193,8 @@ export function sides(station: StationProcess, session: Session): Side[] {
       async open(context) {
         const page = await context.newPage();
         await page.addInitScript(seed, { keys: SESSION_KEYS, user: session });
-        await page.addInitScript(recordPlaying);
+        await page.addInitScript(watchAudio, { global: '__bench', events: ['playing'] });
+        await page.addInitScript(recordTap);
         return page;
       },
     },
@@ -211,15 +202,7 @@ export function sides(station: StationProcess, session: Session): Side[] {
       name,
       async open(context: BrowserContext) {
         const page = await context.newPage();
-        await page.addInitScript(() => {
-          document.addEventListener(
-            'pointerdown',
-            () => {
-              (window as unknown as { __tapAt: number }).__tapAt = performance.now();
-            },
-            true,
-          );
-        });
+        await page.addInitScript(recordTap);
         return page;
       },
     })),
@@ -240,8 +223,9 @@ export function sides(station: StationProcess, session: Session): Side[] {
 }
 
 interface BenchWindow {
-  __bench: { playingAt: { at: number; src: string }[]; tapAt: number };
-  __tapAt?: number;
+  /** Only `playing` events are noted, by the app's watcher or the floor page itself. */
+  __bench: Pick<WatchedAudio, 'events'>;
+  __tapAt: number;
 }
 
 export async function go(page: Page): Promise<void> {
@@ -249,7 +233,7 @@ export async function go(page: Page): Promise<void> {
 }
 
 async function playingCount(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as BenchWindow).__bench?.playingAt.length ?? 0);
+  return page.evaluate(() => (window as unknown as BenchWindow).__bench?.events.length ?? 0);
 }
 
 /**
@@ -258,11 +242,14 @@ async function playingCount(page: Page): Promise<number> {
  */
 export async function waitPlaying(page: Page, count = 1): Promise<{ at: number; src: string }> {
   await page.waitForFunction(
-    (n) => ((window as unknown as BenchWindow).__bench?.playingAt.length ?? 0) >= n,
+    (n) => ((window as unknown as BenchWindow).__bench?.events.length ?? 0) >= n,
     count,
     { timeout: 60_000, polling: 20 },
   );
-  return page.evaluate((n) => (window as unknown as BenchWindow).__bench.playingAt[n - 1], count);
+  return page.evaluate((n) => {
+    const { at, src } = (window as unknown as BenchWindow).__bench.events[n - 1];
+    return { at, src };
+  }, count);
 }
 
 async function throttle(page: Page, rate: number): Promise<void> {
@@ -306,9 +293,7 @@ async function moodTap(browser: Browser, side: Side, rate: number): Promise<numb
     const before = await playingCount(page);
     await moodCard(page, side).click();
     const playing = await waitPlaying(page, before + 1);
-    const tapAt = await page.evaluate(
-      () => (window as unknown as BenchWindow).__tapAt ?? (window as unknown as BenchWindow).__bench.tapAt,
-    );
+    const tapAt = await page.evaluate(() => (window as unknown as BenchWindow).__tapAt);
     return playing.at - tapAt;
   } finally {
     await context.close();

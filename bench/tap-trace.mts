@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 
 import { DEV_ANDROID_API_KEY } from '../scripts/dev-settings.mjs';
+import { watchAudio } from '../e2e/support/audio-watch.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { SESSION_KEYS } from '../e2e/support/session.ts';
 
@@ -35,19 +36,6 @@ interface TraceEvent {
 
 function marks(): void {
   const t = (label: string) => performance.mark(`tap:${label}`);
-  const create = Document.prototype.createElement;
-  Document.prototype.createElement = function (
-    this: Document,
-    tag: string,
-    options?: ElementCreationOptions,
-  ) {
-    const element = create.call(this, tag, options);
-    if (String(tag).toLowerCase() === 'audio') {
-      for (const type of ['playing', 'pause', 'loadstart', 'canplay', 'waiting'])
-        element.addEventListener(type, () => t(`audio ${type}`));
-    }
-    return element;
-  } as typeof create;
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     t('audio.play()');
@@ -165,6 +153,11 @@ async function traceOneTap(url: string): Promise<void> {
       },
       { keys: SESSION_KEYS, user: session },
     );
+    await page.addInitScript(watchAudio, {
+      global: '__tapAudio',
+      events: ['playing', 'pause', 'loadstart', 'canplay', 'waiting'],
+      markPrefix: 'tap:audio ',
+    });
     // tsx names inner functions through a helper of its own, absent in the page.
     await page.addInitScript({ content: `var __name = (f) => f; (${marks.toString()})();` });
     page.on('pageerror', (e) => console.log('page error:', e.message));

@@ -1,32 +1,14 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { watchAudio, type WatchedAudio } from './support/audio-watch.ts';
+
 /**
  * What a listener sees and hears, for the app-shell tests: the screen on top of the stack, and the app's
  * audio element, which the app keeps out of the page; a script that runs before the app notes every audio
  * element made and counts its "playing" events.
  */
 export async function listenToAudio(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: HTMLAudioElement[] = [];
-    Object.defineProperty(window, '__orvantaAudio', { value: seen });
-    const create = Document.prototype.createElement;
-    Document.prototype.createElement = function (
-      this: Document,
-      tag: string,
-      options?: ElementCreationOptions,
-    ) {
-      const element = create.call(this, tag, options);
-      if (String(tag).toLowerCase() === 'audio') {
-        const audio = element as HTMLAudioElement;
-        audio.dataset['playingEvents'] = '0';
-        audio.addEventListener('playing', () => {
-          audio.dataset['playingEvents'] = String(Number(audio.dataset['playingEvents']) + 1);
-        });
-        seen.push(audio);
-      }
-      return element;
-    } as typeof create;
-  });
+  await page.addInitScript(watchAudio, { global: '__orvantaAudio', events: ['playing'] });
 }
 
 export interface AudioState {
@@ -38,13 +20,14 @@ export interface AudioState {
 
 export async function audioState(page: Page): Promise<AudioState | null> {
   return page.evaluate(() => {
-    const audio = (window as unknown as { __orvantaAudio?: HTMLAudioElement[] }).__orvantaAudio?.[0];
+    const watched = (window as unknown as { __orvantaAudio?: WatchedAudio }).__orvantaAudio;
+    const audio = watched?.elements[0];
     if (!audio) return null;
     return {
       paused: audio.paused,
       time: audio.currentTime,
       src: audio.src,
-      playingEvents: Number(audio.dataset['playingEvents']),
+      playingEvents: watched.events.filter((event) => event.element === 0 && event.type === 'playing').length,
     };
   });
 }

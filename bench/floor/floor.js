@@ -4,9 +4,11 @@
   const query = new URLSearchParams(location.search);
   const api = query.get('api');
   const headers = { 'x-api-key': query.get('key'), 'x-userToken': query.get('token') };
-  const bench = (window.__bench = { playingAt: [] });
+  const bench = (window.__bench = { events: [] });
   const audio = document.createElement('audio');
-  audio.addEventListener('playing', () => bench.playingAt.push({ at: performance.now(), src: audio.src }));
+  audio.addEventListener('playing', () =>
+    bench.events.push({ type: 'playing', element: 0, at: performance.now(), src: audio.src }),
+  );
   const get = (path) => fetch(api + path, { headers }).then((res) => res.json());
   const post = (path, body) =>
     fetch(api + path, {
