@@ -27,6 +27,8 @@ describe('PlaybackNoticeComponent', () => {
     ['reconnecting', true, 'Reconnecting…', ['Try now']],
     ['unplayable', true, "This track can't be played right now", ['Retry', 'Skip']],
     ['unplayable', false, "This track can't be played right now", ['Retry']],
+    ['next-failed', true, "The next track couldn't be loaded", ['Retry', 'Skip']],
+    ['next-failed', false, "The next track couldn't be loaded", ['Retry']],
   ])('for "%s" (skippable: %s) shows "%s" with %j', (issue, canSkip, text, labels) => {
     const { element, buttons } = render(issue, canSkip);
     expect(element.querySelector('span')?.textContent ?? '').toBe(text);
@@ -37,6 +39,8 @@ describe('PlaybackNoticeComponent', () => {
     ['reconnecting', 'Try now', 'retryPlayback'],
     ['unplayable', 'Retry', 'retryPlayback'],
     ['unplayable', 'Skip', 'nextWithStopAndRelease'],
+    ['next-failed', 'Retry', 'retryPlayback'],
+    ['next-failed', 'Skip', 'nextWithStopAndRelease'],
   ])('on "%s", "%s" asks the playback service to %s', (issue, label, call) => {
     const { radioService, press } = render(issue, true);
     press(label);

@@ -4,8 +4,11 @@ import { Timers } from '../../platform/timers';
 import { LiveReconnect } from './live-reconnect';
 import { StallWatch } from './stall-watch';
 
-/** What the listener is told about the audio: nothing wrong, the live stream reconnecting, or an item that failed. */
-export type PlaybackIssue = '' | 'reconnecting' | 'unplayable';
+/**
+ * What the listener is told about the audio: nothing wrong, the live stream reconnecting, an item that failed,
+ * or a stream whose next item could not be fetched.
+ */
+export type PlaybackIssue = '' | 'reconnecting' | 'unplayable' | 'next-failed';
 
 /** Live audio that waits this long for data without playing again counts as lost. */
 const STALL_AFTER_MS = 5000;
@@ -21,8 +24,9 @@ export interface RecoveryOutput {
  *
  * The live stream that errors, ends or stalls while it should play is reconnected with growing pauses
  * (`LiveReconnect`) until it plays again, the listener pauses, or other audio starts; an on-demand item that fails
- * is marked "unplayable" until the listener retries or moves on. A pause or stop on purpose ends every attempt and
- * timer; audio lost meanwhile is started afresh by the next resume.
+ * is marked "unplayable" until the listener retries or moves on; a stream whose next item could not be fetched is
+ * marked "next-failed" until it is asked for again or other audio plays. A pause or stop on purpose ends every
+ * attempt and timer; audio lost meanwhile is started afresh by the next resume.
  */
 export class PlaybackRecovery {
   private readonly issueRaw = new BehaviorSubject<PlaybackIssue>('');
@@ -97,10 +101,31 @@ export class PlaybackRecovery {
     if (this.currentIssue === 'reconnecting') this.setIssue('');
   }
 
+  /** The request for a stream's next item failed: nothing follows until it is asked for again. */
+  nextFailed(): void {
+    this.setIssue('next-failed');
+  }
+
+  /** A stream's next item is asked for (again). */
+  nextAsked(): void {
+    if (this.currentIssue === 'next-failed') this.setIssue('');
+  }
+
   /** Playing on after a pause: true when the audio needed a fresh start, which has begun. */
   resume(): boolean {
     this.pausedOnPurpose = false;
+    // The stopped item plays on instead of the one that could not be fetched.
+    this.nextAsked();
     return this.retry();
+  }
+
+  /** Forgets the audio started last and every attempt: as before the first audio. */
+  reset(): void {
+    this.endAttempts();
+    this.started = null;
+    this.liveLost = false;
+    this.pausedOnPurpose = false;
+    this.setIssue('');
   }
 
   /** The listener's "try now" or "retry": true when there was something to start again. */

@@ -47,8 +47,8 @@ const AUDIO_START_WAIT_MS = 500;
  * States: no item yet; an item current (never empty again: clearing puts a "none" record in its place).
  * Errors: playback errors are logged and handed to `PlaybackRecovery`: the live stream reconnects by itself
  * (its end or a stall counts as an error), an on-demand item is marked "unplayable" on `playbackIssue` until
- * the listener retries or moves on; a failed next request shows one alert and leaves the item and
- * the audio as they were; a failed position request or progress report is not shown and polling goes on.
+ * the listener retries or moves on; a failed next request shows one alert, marks "next-failed" on
+ * `playbackIssue` until it is asked for again, and leaves the item and the audio as they were; a failed position request or progress report is not shown and polling goes on.
  * Only the newest next request counts: the reply to an earlier one is dropped.
  */
 @Injectable({ providedIn: 'root' })
@@ -195,9 +195,36 @@ export class RadioServiceProvider {
     else this.resumeAudio();
   }
 
-  /** The listener's "try now" (live stream reconnecting) or "retry" (an item that failed to play). */
+  /**
+   * The listener's "try now" (live stream reconnecting) or "retry" (an item that failed to play, or a
+   * stream's next item that could not be fetched, which is asked for again).
+   */
   retryPlayback(): void {
-    this.recovery.retry();
+    if (this.recovery.currentIssue === 'next-failed') this.getNextAndPlay(this.currentStreamToken);
+    else this.recovery.retry();
+  }
+
+  /**
+   * The listener signed out: the audio stops, and nothing of theirs starts it again or stays to be shown. The
+   * pending next request is dropped, recovery ends, and the item, the stream, the live stream info and the
+   * title are forgotten; the item stream is empty again, as at start, for the next listener's screens.
+   */
+  resetForSignOut(): void {
+    this.nextRequest?.unsubscribe();
+    this.nextRequest = null;
+    this.stopAndRelease();
+    this.recovery.reset();
+    this.poll.cancel();
+    this.endingItem = null;
+    this._currentMediaTrack = null;
+    this.prevMediaTrack = null;
+    this.currentStreamToken = '';
+    this.streams = null;
+    this.mainPageTitle = '';
+    this.lastDuration = 0;
+    this.lastPosition = 0;
+    this.playTrackChangeRaw.next(null);
+    this._playPositionChange.next(0);
   }
 
   /**
@@ -342,6 +369,7 @@ export class RadioServiceProvider {
     this.currentStreamToken = token;
     // A reply to an earlier request (two quick skips, a skip and then a new stream) must not win.
     this.nextRequest?.unsubscribe();
+    this.recovery.nextAsked();
     // The stream's audio is on its way from now: what waits for it to start waits for the reply too.
     this.audioStart.starting();
     this.nextRequest = this.streamEndpoints.playCurrentStream(token).subscribe({
@@ -441,8 +469,13 @@ export class RadioServiceProvider {
     if (item && item.mediaType !== 'hystory' && item.mediaType !== 'none') this.playAudio(item);
   }
 
+  /**
+   * Said twice: by the alert, and by the notice beside the player, which is part of the code already loaded
+   * (the alert's is fetched when first shown, which fails while the station that serves the app is down).
+   */
   private nextRequestFailed(): void {
     this.audioStart.over();
+    this.recovery.nextFailed();
     this.nextApiError();
     this.nothingFollows();
   }

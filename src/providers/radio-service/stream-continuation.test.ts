@@ -173,6 +173,40 @@ describe('RadioServiceProvider continuation', () => {
       expect(setup.element!.calls).toEqual(['play']);
     });
 
+    it.each<[string, (setup: RadioServiceSetup) => void]>([
+      ['a failed request', (setup) => setup.streams.fail()],
+      ['a reply that makes no record', (setup) => setup.streams.answer(null)],
+    ])('after %s says "next-failed" until Retry asks again, which plays the item', (_case, settle) => {
+      const setup = setUpRadioService('other');
+      const issues: string[] = [];
+      setup.service.playbackIssue.subscribe((issue) => issues.push(issue));
+      setup.service.getNextAndPlayWithStopAndRelease('stream-1');
+      settle(setup);
+      expect(issues).toEqual(['', 'next-failed']);
+
+      setup.service.retryPlayback();
+      expect(setup.streams.asked).toEqual(['stream-1', 'stream-1']);
+      // Asked again: the notice goes while the request is out, and comes back if it fails again.
+      expect(issues).toEqual(['', 'next-failed', '']);
+      setup.streams.fail();
+      expect(issues).toEqual(['', 'next-failed', '', 'next-failed']);
+      setup.service.retryPlayback();
+      setup.streams.answer(NEXT_REPLY);
+      expect(setup.service.currentMediaTrack?.trackToken).toBe('tt-2');
+      expect(setup.element!.element.src).toBe('https://cdn.example/2.mp3');
+      expect(issues.at(-1)).toBe('');
+    });
+
+    it('a failed next request of a stream that another item replaced says nothing more once it plays', () => {
+      const setup = setUpRadioService('other');
+      const issues: string[] = [];
+      setup.service.playbackIssue.subscribe((issue) => issues.push(issue));
+      setup.service.getNextAndPlay('stream-1');
+      setup.streams.fail();
+      setup.service.fallbackToRadio();
+      expect(issues).toEqual(['', 'next-failed', '']);
+    });
+
     it('drops the reply (or failure) of a request that a later one replaced', async () => {
       const setup = setUpRadioService('other');
       const seen: (PlayTrack | null)[] = [];
