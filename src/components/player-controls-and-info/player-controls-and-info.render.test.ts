@@ -167,4 +167,29 @@ describe('PlayerControlsAndInfoComponent, rendered', () => {
       await shows(!disabled);
     },
   );
+
+  it('before any item (the station not reached) the thumbs, play/pause and skip are disabled', async () => {
+    const { fixture, element, radioService } = render();
+    const disabled = () =>
+      [...element.querySelectorAll<HTMLButtonElement>('.buttons button')].map((button) => button.disabled);
+    expect(disabled()).toEqual([true, true, true, true]);
+    radioService.publish(item({ mediaType: 'radio', track: { name: 'live' } }));
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(disabled()).toEqual([false, false, false, true]);
+  });
+
+  it.each([
+    ['an advertisement', 'ad', ['Advertisement']],
+    ['a stream item', 'stream', []],
+  ])('%s shows the badges %j beside the label', async (_case, mediaType, badges) => {
+    const { fixture, element, radioService } = render();
+    radioService.publish(item({ mediaType, track: { name: 'Sponsor' } }));
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const shown = [...element.querySelectorAll('.now-playing span')].map((badge) =>
+      badge.textContent?.trim(),
+    );
+    expect(shown).toEqual(badges);
+  });
 });

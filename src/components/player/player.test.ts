@@ -1,4 +1,6 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
 import { AppLifecycle } from '../../platform/app-lifecycle';
@@ -22,7 +24,7 @@ class StreamsStandIn {
 }
 
 describe('PlayerComponent', () => {
-  function setUp() {
+  function setUp(extraProviders: Provider[] = []) {
     const views = viewDoubles();
     const overlays = overlayDoubles();
     const streams = new StreamsStandIn();
@@ -35,6 +37,7 @@ describe('PlayerComponent', () => {
         { provide: Streams, useValue: streams },
         { provide: AppLifecycle, useValue: lifecycle },
         { provide: ExternalBrowser, useValue: browser },
+        ...extraProviders,
       ],
     });
     const host = new ViewHost();
@@ -157,4 +160,29 @@ describe('PlayerComponent', () => {
     expect(toasts.made).toEqual([]);
     expect(loadings.made[0].dismissed).toBe(true);
   });
+
+  it.each([
+    [
+      'an advertisement with an address',
+      { mediaType: 'ad', clickThroughUrl: 'https://ads.example.com/a' },
+      true,
+    ],
+    ['an advertisement without one', { mediaType: 'ad', clickThroughUrl: '' }, false],
+    ['a stream item', { mediaType: 'stream', clickThroughUrl: 'https://ads.example.com/a' }, false],
+  ])(
+    '%s: the artwork says "Visit advertiser" and is the control of that name: %s',
+    (_case, fields, shown) => {
+      const { radioService } = setUp([provideTranslateService()]);
+      const fixture = TestBed.createComponent(PlayerComponent);
+      radioService.publish(item(fields));
+      fixture.detectChanges();
+      const element = fixture.nativeElement as HTMLElement;
+      const artwork = element.querySelector('img')!;
+      expect(element.querySelector('.visit-ad')?.textContent?.trim() ?? null).toBe(
+        shown ? 'Visit advertiser' : null,
+      );
+      expect(artwork.getAttribute('role')).toBe(shown ? 'button' : null);
+      expect(artwork.getAttribute('aria-label')).toBe(shown ? 'Visit advertiser' : null);
+    },
+  );
 });

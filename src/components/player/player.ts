@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { add, arrowBack } from 'ionicons/icons';
+import { add, arrowBack, openOutline } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 
 import { ListenerTexts } from '../../app/listener-texts';
@@ -22,7 +22,8 @@ export const PLACEHOLDER_IMAGE = 'assets/img/placeholder.jpg';
 
 /**
  * The artwork of the current item, with a button that saves the current track as a new stream and a
- * button back to the live radio whenever something else plays. The artwork element `player-image` is
+ * button back to the live radio whenever something else plays. An advertisement's artwork says that a tap
+ * visits the advertiser. The artwork element `player-image` is
  * written by the playback service; this view only replaces an image that fails with the placeholder.
  */
 @Component({
@@ -49,7 +50,7 @@ export class PlayerComponent extends BaseComponent {
 
   constructor() {
     super();
-    addIcons({ add, arrowBack });
+    addIcons({ add, arrowBack, openOutline });
   }
 
   changeTrackMagic(): void {
