@@ -70,6 +70,7 @@ export class MyApp {
       if (nav)
         this.navigator.attach({
           push: (component) => nav.push(component),
+          setRoot: (component) => nav.setRoot(component),
           top: async () => (await nav.getActive())?.component as Type<unknown> | undefined,
         });
     });

@@ -11,6 +11,7 @@ function recordingStack(): ScreenStack & { pushed: Type<unknown>[] } {
   return {
     pushed,
     push: async (component) => (pushed.push(component), true),
+    setRoot: async (component) => (pushed.splice(0, pushed.length, component), true),
     top: async () => pushed.at(-1),
   };
 }
@@ -50,5 +51,19 @@ describe('ScreenNavigator', () => {
     navigator.attach(stack);
     await navigator.pushUnlessOnTop('WelcomePage');
     expect(stack.pushed).toEqual(after);
+  });
+
+  it('starts over with a new home screen as the only screen, after the pushes asked before', async () => {
+    const navigator = TestBed.inject(ScreenNavigator);
+    const stack = recordingStack();
+    stack.pushed.push(HomePage, WelcomePage, HomePage);
+    navigator.attach(stack);
+    const welcome = navigator.pushUnlessOnTop('WelcomePage');
+    const restart = navigator.restart();
+    await Promise.all([welcome, restart]);
+    expect(stack.pushed).toEqual([HomePage]);
+    // The new home screen, finding no session, asks for the welcome screen as at start.
+    await navigator.pushUnlessOnTop('WelcomePage');
+    expect(stack.pushed).toEqual([HomePage, WelcomePage]);
   });
 });

@@ -1,10 +1,12 @@
 import { Injectable, Type } from '@angular/core';
 
-import { SCREENS, ScreenName } from '../pages/pages';
+import { FirstRunPage, SCREENS, ScreenName } from '../pages/pages';
 
 /** What the navigator needs of the screen stack (Ionic's `ion-nav` element or its Angular wrapper). */
 export interface ScreenStack {
   push(component: Type<unknown>): Promise<boolean>;
+  /** Removes every screen and makes `component` the only one. */
+  setRoot(component: Type<unknown>): Promise<boolean>;
   /** The component of the screen on top, if any. */
   top(): Promise<Type<unknown> | undefined>;
 }
@@ -13,7 +15,8 @@ export interface ScreenStack {
  * Pushes screens by name onto the app's one screen stack. Every push makes a new instance on top, even of a
  * screen already in the stack; screens below stay alive and hidden; only the back control removes one.
  * Pushes asked for before the stack is attached wait for it, in order. A listener without a session is sent
- * to the welcome screen from two places at start; `pushUnlessOnTop` keeps that to one welcome screen.
+ * to the welcome screen from two places at start; `pushUnlessOnTop` keeps that to one welcome screen. A sign-out
+ * starts the stack over (`restart`), so that no screen of the listener who left stays alive.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenNavigator {
@@ -41,12 +44,28 @@ export class ScreenNavigator {
     return this.enqueue(name, true);
   }
 
+  /**
+   * Replaces the whole stack with a new first screen, as at start: every screen in it ends. Runs in turn with
+   * the pushes.
+   */
+  restart(): Promise<void> {
+    return this.inTurn(FirstRunPage, (stack, component) => stack.setRoot(component));
+  }
+
   private enqueue(name: ScreenName, unlessOnTop: boolean): Promise<void> {
-    const next = this.queue.then(async () => {
-      const component = await SCREENS[name].load();
-      const stack = await this.attached();
+    return this.inTurn(name, async (stack, component) => {
       if (unlessOnTop && (await stack.top()) === component) return;
       await stack.push(component);
+    });
+  }
+
+  private inTurn(
+    name: ScreenName,
+    change: (stack: ScreenStack, component: Type<unknown>) => Promise<unknown>,
+  ): Promise<void> {
+    const next = this.queue.then(async () => {
+      const component = await SCREENS[name].load();
+      await change(await this.attached(), component);
     });
     this.queue = next.catch(() => undefined);
     return next;

@@ -173,6 +173,18 @@ describe('UserModel', () => {
       expect(model.token).toBe('b');
     });
 
+    it.each([
+      ['a text', { token: 'a', name: ' Ann Lee ' }, 'Ann Lee'],
+      ['no name', { token: 'a' }, ''],
+      ['a name that is no text', { token: 'a', name: { first: 'Ann' } }, ''],
+    ])('shows the name of a session with %s as %j, and none once it ends', (_case, fields, shown) => {
+      const { model } = reloaded();
+      model.fromFields(fields);
+      expect(model.shownName).toBe(shown);
+      model.destroy();
+      expect(model.shownName).toBe('');
+    });
+
     it.each([[null], [undefined], ['abc'], [{ token: '' }], [{ token: ' \t' }], [{ name: 'Ann' }]])(
       'ends the session for %j',
       (fields) => {

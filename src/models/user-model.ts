@@ -55,6 +55,12 @@ export class UserModel {
     return this._userInternal?.token ?? '';
   }
 
+  /** The listener's name as the sign-in reply gave it, when that is a text; "" otherwise or without a session. */
+  get shownName(): string {
+    const name = this._userInternal?.name;
+    return typeof name === 'string' ? name.trim() : '';
+  }
+
   /** `null` before the reload began, true while the stored session is read, false afterwards. */
   get loadingUser(): boolean | null {
     return this._loadingUser;

@@ -37,6 +37,8 @@ export abstract class MediaControls {
   abstract listen(): void;
   abstract updateIsPlaying(isPlaying: boolean): void;
   abstract updateElapsed(update: MediaControlsElapsed): void;
+  /** Takes the controls away (the plugin's destroy); where none are shown, it does nothing. */
+  abstract destroy(): Promise<void>;
 }
 
 /** A browser has no lock-screen controls: nothing is shown and no action ever arrives. */
@@ -62,5 +64,9 @@ export class AbsentMediaControls extends MediaControls {
 
   updateElapsed(): void {
     // Nothing shows the time.
+  }
+
+  destroy(): Promise<void> {
+    return Promise.resolve();
   }
 }

@@ -9,12 +9,14 @@ import {
 } from '../browse-carousel/testing/browse-doubles';
 import { SearchPageComponent } from './search-page.component';
 
-function setup(result?: SearchResult) {
+function setup(result?: SearchResult, search: { query?: string; failed?: boolean } = {}) {
   const overlays = new OverlaysDouble();
   const streams = new StreamsDouble();
   TestBed.configureTestingModule({ providers: provideBrowseDoubles(overlays, streams) });
   const fixture = TestBed.createComponent(SearchPageComponent);
   fixture.componentRef.setInput('searchResults', result);
+  if (search.query !== undefined) fixture.componentRef.setInput('query', search.query);
+  if (search.failed !== undefined) fixture.componentRef.setInput('failed', search.failed);
   const raised: string[] = [];
   fixture.componentInstance.playAudioFromToken.subscribe((token) => raised.push(token));
   fixture.detectChanges();
@@ -72,6 +74,29 @@ describe('SearchPageComponent', () => {
     const { text, fixture } = setup(result);
     expect(text('ion-list-header h2')).toEqual(headers);
     if (headers.length === 0) expect(fixture.nativeElement.querySelector('ion-list')).toBeNull();
+  });
+
+  it.each([
+    ['a query without a single row', new SearchResult(), ' xyzzy ', false, ['No results for “xyzzy”'], 0],
+    ['a query whose groups are all empty', { tracks: [] }, 'qq', false, ['No results for “qq”'], 0],
+    ['a blank field', new SearchResult(), '', false, [], 0],
+    ['a query with rows', full, 'song', false, [], 8],
+    [
+      'a failed search after one without rows',
+      new SearchResult(),
+      'q',
+      true,
+      ['The search failed. Try again.', 'No results for “q”'],
+      0,
+    ],
+    ['a failed search after one with rows', full, 'song', true, ['The search failed. Try again.'], 8],
+  ])('%s: says what it found, above the rows shown', (_case, result, query, failed, said, rowCount) => {
+    const { text, rows } = setup(result as SearchResult, {
+      query: query as string,
+      failed: failed as boolean,
+    });
+    expect(text('.search-notice')).toEqual(said);
+    expect(rows().length).toBe(rowCount);
   });
 
   it.each([

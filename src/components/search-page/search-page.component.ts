@@ -5,6 +5,7 @@ import {
   DestroyRef,
   inject,
   Input,
+  input,
   output,
   signal,
 } from '@angular/core';
@@ -14,6 +15,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 
 import { ListenerTexts, TextKey } from '../../app/listener-texts';
+import { TextPipe } from '../../app/text.pipe';
 import { SearchItem, SearchResult } from '../../models/search-result';
 import { StreamType } from '../../providers/streams/stream-replies';
 import { isJsonObject, shownText } from '../../providers/api/reply-values';
@@ -42,14 +44,15 @@ interface ResultGroup {
 
 /**
  * The result of the home screen's search in four groups; a tapped row creates a stream of the matching type
- * and raises its token. Keeps no state of its own beyond the result it is given.
+ * and raises its token. A result without rows says "No results" for its query; a failed search says so above
+ * the result before it. Keeps no state of its own beyond what it is given.
  */
 @Component({
   selector: 'app-search-page',
   templateUrl: './search-page.component.html',
   styleUrl: './search-page.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonListHeader, IonItem, IonLabel],
+  imports: [IonList, IonListHeader, IonItem, IonLabel, TextPipe],
 })
 export class SearchPageComponent {
   private readonly starter = inject(StreamStarter);
@@ -61,11 +64,19 @@ export class SearchPageComponent {
   get searchResults(): SearchResult | undefined {
     return this._searchResults();
   }
+  /** The query whose result this is; "" for the empty result of a blank field, which says nothing. */
+  readonly query = input('');
+  /** The newest search failed: the result shown is the one before, and a notice says so. */
+  readonly failed = input(false);
   readonly playAudioFromToken = output<string>();
 
   private readonly _searchResults = signal<SearchResult | undefined>(undefined);
   protected readonly groups = computed<ResultGroup[]>(() =>
     toGroups(this._searchResults(), (key) => this.texts.text(key)),
+  );
+  /** The query of a result without a single row, as the "No results" line shows it; "" otherwise. */
+  protected readonly emptyFor = computed(() =>
+    this._searchResults() && this.groups().length === 0 ? this.query().trim() : '',
   );
   private destroyed = false;
 

@@ -26,6 +26,7 @@ import { PlatformInfoDouble } from '../../platform/testing/platform-info-double'
 import { Radio } from '../../providers/radio/radio';
 import { MusicControlsServiceProvider } from '../../providers/radio-service/music-controls';
 import { SearchProvider } from '../../providers/search/search';
+import { StationReachability } from '../../providers/station-reachability/station-reachability';
 import { Streams } from '../../providers/streams/streams';
 import { Tracks } from '../../providers/tracks/tracks';
 import { User } from '../../providers/user/user';
@@ -55,6 +56,11 @@ class RecordingNavigator extends ScreenNavigator {
         stack.push(component);
         this.pushed.push(names.get(component)!);
         order.push('push ' + names.get(component));
+        return true;
+      },
+      setRoot: async (component) => {
+        stack.splice(0, stack.length, component);
+        order.push('root ' + names.get(component));
         return true;
       },
       top: async () => stack.at(-1) as never,
@@ -467,11 +473,40 @@ describe('HomePage', () => {
       expect(radioService.calls).toEqual(['fallbackToRadio']);
     });
 
-    it('only logs a failure: no radio, title as it was, and the back-to-live button does nothing', async () => {
+    it("a failure starts no radio and titles the screen with the station's name; back to live asks again", async () => {
       const { page, live, radioService } = await startSignedIn();
       live.replies[0].error(new Error('No Streams found for radio'));
+      expect([radioService.streams, radioService.mainPageTitle, radioService.calls]).toEqual([
+        null,
+        'Orvanta 91.5',
+        [],
+      ]);
       page.playRadio();
-      expect([radioService.streams, radioService.mainPageTitle, radioService.calls]).toEqual([null, '', []]);
+      // Asked once at a time: a second tap while the request is out sends nothing more.
+      page.playRadio();
+      expect(live.asked).toHaveLength(2);
+      live.answer({ name: 'Orvanta', streamingURL: 'http://station/live.mp3' });
+      expect(radioService.calls).toEqual(['fallbackToRadio']);
+    });
+
+    it('a failure leaves a title set before as it is', async () => {
+      const { live, radioService } = await startSignedIn();
+      radioService.mainPageTitle = 'Now Streaming';
+      live.replies[0].error(new Error('Error'));
+      expect(radioService.mainPageTitle).toBe('Now Streaming');
+    });
+
+    it('the station answering again after a failure tells the browse rows, once', async () => {
+      const { page, live } = await startSignedIn();
+      const back = vi.fn();
+      TestBed.inject(StationReachability).back.subscribe(back);
+      live.replies[0].error(new Error('Error'));
+      page.radioThing();
+      live.answer({ name: 'Orvanta', streamingURL: 'http://station/live.mp3' });
+      expect(back).toHaveBeenCalledTimes(1);
+      page.radioThing();
+      live.answer({ name: 'Orvanta', streamingURL: 'http://station/live.mp3' });
+      expect(back).toHaveBeenCalledTimes(1);
     });
 
     it('a reply after the screen is gone touches nothing', async () => {
@@ -615,16 +650,32 @@ describe('HomePage', () => {
       expect(page.searchResults).toBe(newest);
     });
 
-    it('keeps the last results when a search fails, and across section changes', async () => {
+    it('keeps the last results when a search fails, says so, and keeps both across section changes', async () => {
       const { page, searches } = await startSignedIn();
       page.getItems(typed('jazz'));
       const results = { artists: [{ artist: { name: 'Jazz Trio' } }] };
       searches.answer(results);
+      expect([page.searchQuery, page.searchFailed]).toEqual(['jazz', false]);
       page.getItems(typed('jazzz'));
       searches.replies[1].error(new Error('500'));
       page.sectionChange('Home');
       page.sectionChange('Search');
       expect(page.searchResults).toBe(results);
+      expect([page.searchQuery, page.searchFailed]).toEqual(['jazz', true]);
+      // The next answer, or a blank field, ends the notice.
+      page.getItems(typed('blues'));
+      searches.answer({});
+      expect([page.searchQuery, page.searchFailed]).toEqual(['blues', false]);
+    });
+
+    it('a failure of a query that a later one replaced says nothing', async () => {
+      const { page, searches } = await startSignedIn();
+      page.getItems(typed('ja'));
+      page.getItems(typed('jaz'));
+      searches.replies[0].error(new Error('500'));
+      expect(page.searchFailed).toBe(false);
+      page.getItems(typed(' '));
+      expect([page.searchQuery, page.searchFailed]).toEqual(['', false]);
     });
   });
 

@@ -27,6 +27,7 @@ import { ScreenNavigator } from '../../app/screen-navigator';
 import { ListenerTexts, TextKey } from '../../app/listener-texts';
 import { TextPipe } from '../../app/text.pipe';
 import { AppTranslations } from '../../app/translations';
+import { AccountButtonComponent } from '../../components/account-button/account-button';
 import { AppIconComponent } from '../../components/app-icon/app-icon.component';
 import { BaseComponent } from '../../components/base-component/base-component';
 import { PlayerControlsAndInfoComponent } from '../../components/player-controls-and-info/player-controls-and-info';
@@ -44,6 +45,7 @@ import { Radio } from '../../providers/radio/radio';
 import { MusicControlsServiceProvider } from '../../providers/radio-service/music-controls';
 import { APP_TITLE, RadioServiceProvider } from '../../providers/radio-service/radio-service';
 import { SearchProvider } from '../../providers/search/search';
+import { StationReachability } from '../../providers/station-reachability/station-reachability';
 import { User } from '../../providers/user/user';
 import { BackButtonComponent } from './back-button';
 import { progressWidth, sectionAfterSwipe, showsPauseIcon } from './home-rules';
@@ -66,13 +68,16 @@ export interface RadioPageView {
  * that its views raise becomes one call of the playback service here.
  *
  * States: checking (only the footer), then signed in for good; a later loss of the session pushes the
- * welcome screen above this one, which stays signed in beneath it. A failed live-radio request is logged and
- * shown as "the station can't be reached" with a retry (the browse rows stay as they are); a failed search is
- * only logged. Replies, frames and listeners end with the screen.
+ * welcome screen above this one, which stays signed in beneath it (a sign-out starts the whole stack over). A
+ * failed live-radio request is logged and shown as "the station can't be reached", under the station's name,
+ * with a retry (as the button back to the live radio does then); once it is answered, the browse rows that
+ * failed meanwhile load again. A failed search keeps the last results and says so. Replies, frames and
+ * listeners end with the screen.
  */
 @Component({
   selector: 'app-home-page',
   imports: [
+    AccountButtonComponent,
     BackButtonComponent,
     IonButton,
     IonButtons,
@@ -113,15 +118,18 @@ export class HomePage extends BaseComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly sleepTimer = inject(SleepTimer);
+  private readonly reachability = inject(StationReachability);
 
   readonly menuOptions = ['Home', 'My Streams', 'Search'];
   activeMenu = 'Home';
   userAuthenticated = false;
-  /** The live radio request failed: the screen says so and offers to ask again. */
-  stationUnreachable = false;
   protected askingForLiveRadio = false;
   specialHeader: SpecialHeader | null = null;
   searchResults?: SearchResult;
+  /** The query whose results `searchResults` holds ("" for the empty result of a blank field). */
+  searchQuery = '';
+  /** The newest search failed: the last results stay, with a notice. */
+  searchFailed = false;
   currentPlayStatus = '';
   readonly content = viewChild(IonContent);
   /** The radio page, marked `#radioView` in the template. */
@@ -134,6 +142,11 @@ export class HomePage extends BaseComponent implements OnInit {
   );
   private destroyed = false;
   private liveRadioRequest?: Subscription;
+
+  /** The live radio request failed: the screen says so and offers to ask again. */
+  get stationUnreachable(): boolean {
+    return this.reachability.away();
+  }
   /** The width last written to each progress bar (read back, a browser may write it differently). */
   private readonly barWidths = new WeakMap<HTMLElement, string>();
   private readonly pendingFrames = new Set<() => void>();
@@ -222,6 +235,7 @@ export class HomePage extends BaseComponent implements OnInit {
   }
 
   radioThing(): void {
+    if (this.askingForLiveRadio) return;
     this.askingForLiveRadio = true;
     this.liveRadioRequest = this.radio
       .liveRadio()
@@ -229,23 +243,30 @@ export class HomePage extends BaseComponent implements OnInit {
       .subscribe({
         next: (info) => {
           this.askingForLiveRadio = false;
-          this.stationUnreachable = false;
           this.radioService.streams =
             info && typeof info === 'object' ? info : { name: '', streamingURL: '' };
           this.playRadio();
           this.doTheResizeThing();
+          // After the live radio has started: the rows that failed meanwhile load again behind the sound.
+          this.reachability.reached();
         },
         error: (failure: unknown) => {
           console.log('[INFO] liveRadio failed', failure);
           this.askingForLiveRadio = false;
-          this.stationUnreachable = true;
+          this.reachability.lost();
+          // The station's name rather than an empty header, while nothing plays.
+          if (!this.radioService.mainPageTitle) this.radioService.mainPageTitle = APP_TITLE;
           this.changeDetector.markForCheck();
         },
       });
   }
 
+  /** The live radio; while its stream is not known (the station was not reached), asks for it again. */
   playRadio(): void {
-    if (!this.radioService.streams) return;
+    if (!this.radioService.streams) {
+      this.radioThing();
+      return;
+    }
     this.radioService.mainPageTitle = APP_TITLE;
     this.radioService.fallbackToRadio();
     this.setSpecialHeaderToSumulateSubPage();
@@ -301,6 +322,8 @@ export class HomePage extends BaseComponent implements OnInit {
     if (!text.trim()) {
       this.searchSequence++;
       this.searchResults = new SearchResult();
+      this.searchQuery = '';
+      this.searchFailed = false;
       this.changeDetector.markForCheck();
       return;
     }
@@ -316,9 +339,16 @@ export class HomePage extends BaseComponent implements OnInit {
         next: (reply) => {
           if (sequence !== this.searchSequence) return;
           this.searchResults = reply ?? new SearchResult();
+          this.searchQuery = text;
+          this.searchFailed = false;
           this.changeDetector.markForCheck();
         },
-        error: (failure: unknown) => console.log('[INFO] search failed', failure),
+        error: (failure: unknown) => {
+          console.log('[INFO] search failed', failure);
+          if (sequence !== this.searchSequence) return;
+          this.searchFailed = true;
+          this.changeDetector.markForCheck();
+        },
       });
   }
 

@@ -55,6 +55,10 @@ export class CapacitorMediaControls extends MediaControls {
     }
   }
 
+  destroy(): Promise<void> {
+    return this.plugin.destroy().then(() => undefined);
+  }
+
   updateIsPlaying(isPlaying: boolean): void {
     logFailure(this.plugin.updateIsPlaying({ isPlaying }), 'Controls not updated (playing flag)');
   }

@@ -56,6 +56,11 @@ export class MediaControlsDouble extends MediaControls {
     this.elapsedUpdates.push(update);
   }
 
+  destroy(): Promise<void> {
+    this.calls.push('destroy');
+    return Promise.resolve();
+  }
+
   /** The listener pressed something: a ready JSON text, or an object sent as one. */
   deliver(action: string | object): void {
     this.actionSubject.next(typeof action === 'string' ? action : JSON.stringify(action));

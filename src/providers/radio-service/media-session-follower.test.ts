@@ -154,6 +154,24 @@ describe('MediaSessionFollower', () => {
     radio._playStatusChange.next('PAUSED');
     expect(fake.positions.slice(1).map((state) => state?.['position'])).toEqual([10, 11, 11.4]);
   });
+
+  it('after a sign-out shows nothing and offers no control, until the next item', () => {
+    play(track({ mediaType: 'stream', canSkip: true }), 100, 10);
+    TestBed.inject(MediaSessionFollower).clear();
+    // The stopped audio reports its pause afterwards.
+    radio._playStatusChange.next('PAUSED');
+    expect(fake.metadata).toBeNull();
+    expect(fake.playbackState).toBe('none');
+    expect(fake.positions.at(-1)).toBeUndefined();
+    expect([...fake.handlers.keys()]).toEqual([]);
+
+    radio.publish(track({ mediaType: 'radio' }));
+    radio._playStatusChange.next('RUNNING');
+    expect(fake.metadata?.init['title']).toBe('Slow River');
+    expect(fake.playbackState).toBe('playing');
+    fake.handlers.get('pause')!();
+    expect(radio.calls).toEqual(['pause']);
+  });
 });
 
 describe('mediaSessionFor', () => {

@@ -26,11 +26,11 @@ export class MediaSessionFollower {
   /** The whole second last handed over; NaN when none was. */
   private sentSecond = NaN;
 
+  /** From a sign-out until the next item: nothing shown, nothing offered. */
+  private cleared = false;
+
   constructor() {
-    this.session.setAction('play', () => {
-      if (!this.playing) this.radioService.playPause();
-    });
-    this.session.setAction('pause', () => this.radioService.pause());
+    this.offerPlayPause();
     const subscriptions = [
       this.radioService.playTrackChange.subscribe((item) => this.onItem(item)),
       this.radioService.playStatusChange.subscribe((status) => this.onStatus(status)),
@@ -42,8 +42,32 @@ export class MediaSessionFollower {
     });
   }
 
+  /**
+   * The listener signed out: the system's controls show nothing and offer nothing (a media key must not start
+   * the audio again) until an item is published.
+   */
+  clear(): void {
+    this.item = null;
+    this.playing = false;
+    this.sentSecond = NaN;
+    this.cleared = true;
+    for (const action of ['play', 'pause', 'nexttrack'] as const) this.session.setAction(action, null);
+    this.session.setInfo(null);
+    this.session.setPlayback('none');
+    this.session.setPosition(null);
+  }
+
+  private offerPlayPause(): void {
+    this.session.setAction('play', () => {
+      if (!this.playing) this.radioService.playPause();
+    });
+    this.session.setAction('pause', () => this.radioService.pause());
+  }
+
   private onItem(item: PlayTrack | null): void {
     if (!item || item.mediaType === 'none') return;
+    if (this.cleared) this.offerPlayPause();
+    this.cleared = false;
     this.item = item;
     this.sentSecond = NaN;
     this.session.setInfo({
@@ -61,7 +85,8 @@ export class MediaSessionFollower {
 
   private onStatus(status: PlayStatus): void {
     this.playing = status === 'RUNNING' || status === 'STARTING';
-    this.session.setPlayback(playbackOf(status));
+    // After a sign-out the stopped audio still reports its pause: nothing is shown until the next item.
+    this.session.setPlayback(this.cleared ? 'none' : playbackOf(status));
     // Starting or pausing moves the browser's own clock: hand it the position at once.
     if (this.item) this.onPosition(this.item.currentPosition, true);
   }

@@ -250,11 +250,35 @@ describe('MusicControlsServiceProvider', () => {
     });
   });
 
+  describe('taking the controls away', () => {
+    it('destroys them on the phone and no longer hears their presses', async () => {
+      const { service, controls, radio } = setUp('android');
+      service.create(streamItem());
+      service.removeControls();
+      await flush();
+      expect(controls.calls.at(-1)).toBe('destroy');
+      expect(controls.actionSubscribers).toBe(0);
+      expect(service.currentTrack).toBeNull();
+      controls.deliver({ message: 'music-controls-play' });
+      expect(radio.playPause).not.toHaveBeenCalled();
+      expect(log).toHaveBeenCalledWith('\nINFO: musicControls.destroy success\n\n');
+    });
+
+    it('logs a destroy that the platform refuses', async () => {
+      const { service, controls } = setUp('ios');
+      controls.destroy = () => Promise.reject(new Error('gone'));
+      service.removeControls();
+      await flush();
+      expect(errors).toHaveBeenCalledWith('\nERROR: gone\n\n');
+    });
+  });
+
   it('does nothing at all on a desktop browser', () => {
     const { service, controls } = setUp('other');
     service.create(streamItem());
     service.updateTime(3);
     service.setPlayPause(true);
+    service.removeControls();
     expect(controls.calls).toEqual([]);
     expect(log).not.toHaveBeenCalled();
   });

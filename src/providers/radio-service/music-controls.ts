@@ -127,6 +127,20 @@ export class MusicControlsServiceProvider {
     }
   }
 
+  /**
+   * Takes the controls away (the listener signed out): no presses are heard any more, and nothing is shown
+   * until the next `create`. Only on iOS and Android; a failure is logged.
+   */
+  removeControls(): void {
+    this.cleanUpSubscriptions();
+    this.currentTrack = null;
+    if (!this.onPhone() || !this.controls.available) return;
+    this.controls.destroy().then(
+      () => this.l('musicControls.destroy success'),
+      (error: unknown) => this.e(error),
+    );
+  }
+
   cleanUpSubscriptions(): void {
     this.subscriptions.forEach((subscription) => subscription.unsubscribe());
     this.subscriptions = [];

@@ -202,6 +202,47 @@ describe('RadioServiceProvider', () => {
     });
   });
 
+  describe('sign-out', () => {
+    it.each<PlatformKind>(['other', 'ios'])(
+      '%s: stops the audio and forgets the item, the stream and the live stream, as at start',
+      async (kind) => {
+        const setup = setUpRadioService(kind);
+        const { service } = setup;
+        service.streams = { name: 'Orvanta', streamingURL: 'https://live.example/stream' };
+        service.getNextAndPlay('stream-1');
+        const seen = follow(service.playTrackChange);
+        service.resetForSignOut();
+        // The reply of the request that was out when the listener left starts nothing.
+        setup.streams.answer({ trackToken: 'late', mediaURLs: { MP3: 'https://cdn.example/late.mp3' } });
+        await flush();
+        expect(seen).toEqual([null, null]);
+        expect(service.currentTrack).toBeNull();
+        expect(service.prevMediaTrack).toBeNull();
+        expect(service.streams).toBeNull();
+        expect(service.currentStreamToken).toBe('');
+        expect(service.mainPageTitle).toBe('');
+        expect(setup.audio.isStopped).toBe(true);
+        expect(follow(service.playPositionChange)).toEqual([0]);
+      },
+    );
+
+    it('stops the live stream and ends a reconnect under way', () => {
+      const { service, element } = setUpRadioService('other');
+      service.streams = { name: 'Orvanta', streamingURL: 'https://live.example/stream' };
+      service.fallbackToRadio();
+      element!.fire('playing');
+      const issues = follow(service.playbackIssue);
+      element!.fire('error');
+      expect(issues.at(-1)).toBe('reconnecting');
+      service.resetForSignOut();
+      const calls = element!.calls.length;
+      vi.advanceTimersByTime(60_000);
+      expect(element!.calls.length).toBe(calls);
+      expect(issues.at(-1)).toBe('');
+      expect(element!.paused).toBe(true);
+    });
+  });
+
   describe('platform roads', () => {
     it('desktop browser: sets autoplay and plays at once', () => {
       const { service, element } = setUpRadioService('other');
