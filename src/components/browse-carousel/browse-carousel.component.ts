@@ -18,6 +18,7 @@ import type { SwiperOptions } from 'swiper/types';
 
 import { BrowseCard, cardLabel } from './browse-card';
 import { FallbackImageDirective } from './fallback-image.directive';
+import { RowFailedComponent } from './row-failed';
 import { registerSwiperOnce } from './swiper-registration';
 
 /** Cards per view of every browse carousel. */
@@ -38,7 +39,7 @@ interface ShownRange {
 /**
  * A titled panel above a horizontal carousel of cards. The carousel is not centred and loads its images
  * lazily; a card is a button, so it is reachable with Tab and operable with Enter or Space, and a focused
- * card is slid into view.
+ * card is slid into view. A panel whose cards could not be loaded says so under its title, with a Retry.
  */
 @Component({
   selector: 'app-browse-carousel',
@@ -46,7 +47,7 @@ interface ShownRange {
   styleUrl: './browse-carousel.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FallbackImageDirective],
+  imports: [FallbackImageDirective, RowFailedComponent],
 })
 export class BrowseCarouselComponent {
   readonly title = input.required<string>();
@@ -55,8 +56,12 @@ export class BrowseCarouselComponent {
   readonly perView = input(CARDS_PER_VIEW);
   /** Only the cards near the view are in the page (Swiper's virtual slides), for lists that keep growing. */
   readonly virtual = input(false);
+  /** The last load of the cards failed: without cards, the panel says so and offers `retry`. */
+  readonly failed = input(false);
   /** The index of the tapped card. */
   readonly cardSelected = output<number>();
+  /** The listener asks for the cards again after a failed load. */
+  readonly retry = output<void>();
 
   private readonly container = viewChild.required<ElementRef<SwiperContainer>>('container');
   private readonly shownRange = signal<ShownRange | null>(null);
@@ -71,6 +76,8 @@ export class BrowseCarouselComponent {
       shown.push({ card: cards[index], index });
     return shown;
   });
+  /** A failure shows only while there is nothing else to show: a failed reload keeps the cards. */
+  protected readonly showsFailure = computed(() => this.failed() && this.cards().length === 0);
   protected readonly slideOffset = computed(() => (this.virtual() ? (this.shownRange()?.offset ?? 0) : null));
 
   constructor() {

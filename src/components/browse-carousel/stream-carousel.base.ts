@@ -1,11 +1,11 @@
 import { computed, DestroyRef, Directive, inject, Input, OnInit, output, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable } from 'rxjs';
 
 import { shownText } from '../../providers/api/reply-values';
 import { StreamType } from '../../providers/streams/stream-replies';
 import { BrowseCard } from './browse-card';
 import { CARDS_PER_VIEW } from './browse-carousel.component';
+import { RowLoad } from './row-load';
 import { StreamStarter } from './stream-starter';
 
 /** One entry of a carousel's reply list, kept whole as the station sent it. */
@@ -14,12 +14,17 @@ export type CarouselEntry = Record<string, unknown>;
 /**
  * The shared behaviour of the moods, featured albums and featured artists carousels: cards fetched for one
  * genre ("0" for all), and a tap that creates a stream and raises its token on `playAudioFromToken`.
- * A fetch that fails keeps the list; replies that arrive after the view is gone are dropped.
+ * A fetch that fails (or answers with an empty body) keeps the list, and a carousel without cards then says
+ * "Couldn't load" with a Retry (`RowLoad`); replies that arrive after the view is gone are dropped.
  */
 @Directive()
 export abstract class StreamCarouselBase implements OnInit {
   private readonly starter = inject(StreamStarter);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly load = new RowLoad<unknown>({
+    send: () => this.fetch(this._genre),
+    apply: (reply) => this.entries.set(this.listFrom(reply)),
+  });
 
   /** The token of a newly created stream. */
   readonly playAudioFromToken = output<string>();
@@ -64,12 +69,7 @@ export abstract class StreamCarouselBase implements OnInit {
   }
 
   queryAllEndPoints(): void {
-    this.fetch(this._genre)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => this.entries.set(this.listFrom(reply)),
-        error: () => undefined, // a failed fetch keeps what the carousel shows
-      });
+    this.load.run();
   }
 
   updatePerView(): number {

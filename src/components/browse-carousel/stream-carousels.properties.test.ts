@@ -80,11 +80,15 @@ describe('stream-starting carousels with generated replies', () => {
         return host.querySelectorAll('button.browse-card');
       };
 
+      // An empty body is a failed load: the cards before stay, and a carousel without any says so.
+      let shown = 0;
       fc.assert(
         fc.property(m.replies, (body) => {
           fixture.componentInstance.queryAllEndPoints();
           m.fetches(catalogue).last.answer(body);
-          expect(cards()).toHaveLength(m.cardsOf(body));
+          if (body !== null) shown = m.cardsOf(body);
+          expect(cards()).toHaveLength(shown);
+          expect(host.querySelector('app-row-failed') !== null).toBe(body === null && shown === 0);
           expect(run.escaped.take()).toEqual([]);
         }),
         { numRuns: RUNS },

@@ -6,6 +6,7 @@ import { FeatureArtistsComponent } from '../feature-artists/feature-artists.comp
 import { MoodsComponent } from '../moods/moods.component';
 import { StreamCarouselBase } from './stream-carousel.base';
 import { OverlaysDouble, provideBrowseDoubles, settle, StreamsDouble } from './testing/browse-doubles';
+import { StationReachability } from '../../providers/station-reachability/station-reachability';
 import { CatalogueDouble, provideCatalogueDoubles } from './testing/catalogue-doubles';
 
 type Member = 'moods' | 'albums' | 'artists';
@@ -48,7 +49,7 @@ function setup(member: Member, genre?: unknown) {
       heading: card.querySelector('.browse-card__heading')!.textContent!.trim(),
       text: card.querySelector('.browse-card__text')?.textContent!.trim() ?? null,
     }));
-  return { fixture, overlays, streams, fetches, raised, cards, cardTexts };
+  return { fixture, overlays, streams, catalogue, fetches, raised, cards, cardTexts };
 }
 
 const moods = [
@@ -139,6 +140,44 @@ describe('stream-starting carousels', () => {
     const { fetches, cardTexts } = setup(member);
     expect(() => fetches.last.answer(reply)).not.toThrow();
     expect(cardTexts().map((card) => card.heading)).toEqual(headings);
+  });
+
+  it.each<[Member, (fetches: CatalogueDouble['albums']) => void]>([
+    ['moods', (fetches) => fetches.last.fail()],
+    ['albums', (fetches) => fetches.last.answer(null)],
+    ['artists', (fetches) => fetches.last.fail()],
+  ])(
+    '%s: a first load that fails says "Couldn\'t load" under the title; Retry loads again',
+    (member, failIt) => {
+      const { fixture, fetches, cards } = setup(member);
+      const element = fixture.nativeElement as HTMLElement;
+      failIt(fetches);
+      cards();
+      expect(element.querySelector('h2')?.textContent).toBe(MEMBERS[member].title);
+      expect(element.querySelector('app-row-failed span')?.textContent).toBe("Couldn't load");
+      expect(element.querySelector('app-row-failed button')?.textContent?.trim()).toBe('Retry');
+      expect(element.querySelector('swiper-container')!.classList).toContain('is-hidden');
+
+      element.querySelector<HTMLButtonElement>('app-row-failed button')!.click();
+      expect(fetches.calls).toHaveLength(2);
+      fetches.last.answer(member === 'moods' ? moods : member === 'albums' ? albums : artists);
+      expect(cards()).toHaveLength(2);
+      expect(element.querySelector('app-row-failed')).toBeNull();
+    },
+  );
+
+  it('loads again by itself when the station is back, only a carousel whose load failed', () => {
+    const failed = setup('moods');
+    failed.fetches.last.fail();
+    TestBed.createComponent(FeatureAlbumsComponent).detectChanges();
+    const loaded = failed.catalogue.albums;
+    loaded.last.answer(albums);
+    TestBed.inject(StationReachability).lost();
+    TestBed.inject(StationReachability).reached();
+    expect(failed.fetches.calls).toHaveLength(2);
+    expect(loaded.calls).toHaveLength(1);
+    failed.fetches.last.answer(moods);
+    expect(failed.cards()).toHaveLength(2);
   });
 
   it.each(['moods', 'albums', 'artists'] as const)('%s: a failed fetch keeps the cards', (member) => {

@@ -18,7 +18,9 @@ import { CarouselEntry, StreamCarouselBase } from '../browse-carousel/stream-car
       [title]="'FEATURED_ARTISTS_TITLE' | text"
       [cards]="cards()"
       [perView]="updatePerView()"
+      [failed]="load.failed()"
       (cardSelected)="onCardSelected($event)"
+      (retry)="queryAllEndPoints()"
     />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

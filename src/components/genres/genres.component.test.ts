@@ -69,11 +69,29 @@ describe('GenresComponent', () => {
     expect(selected).toEqual([{ name: 'Rock', id: 3, artwork: { '500px': 'big.jpg' } }]);
   });
 
-  it('stays empty without a control when the fetch fails', () => {
-    const { catalogue, tiles, control, grid } = setup();
-    catalogue.genres.last.fail();
+  it.each([
+    ['fails', (catalogue: CatalogueDouble) => catalogue.genres.last.fail()],
+    ['answers with an empty body', (catalogue: CatalogueDouble) => catalogue.genres.last.answer(null)],
+  ])('says "Couldn\'t load" without a control when the fetch %s; Retry fills the grid', (_case, failIt) => {
+    const { fixture, catalogue, tiles, names, control, grid } = setup();
+    const failure = () => (fixture.nativeElement as HTMLElement).querySelector('app-row-failed');
+    failIt(catalogue);
     expect(tiles()).toEqual([]);
     expect(control()).toBeNull();
     expect(grid.hasMoreItems).toBe(false);
+    expect(failure()?.querySelector('span')?.textContent).toBe("Couldn't load");
+    failure()!.querySelector('button')!.click();
+    catalogue.genres.last.answer(genresReply(2, 2));
+    expect(names()).toEqual(['G1', 'G2']);
+    expect(failure()).toBeNull();
+  });
+
+  it('a failed reload keeps the tiles and says nothing', () => {
+    const { fixture, catalogue, names, grid } = setup();
+    catalogue.genres.last.answer(genresReply(2, 2));
+    grid.queryAllEndPoints();
+    catalogue.genres.last.fail();
+    expect(names()).toEqual(['G1', 'G2']);
+    expect((fixture.nativeElement as HTMLElement).querySelector('app-row-failed')).toBeNull();
   });
 });

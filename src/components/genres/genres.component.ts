@@ -2,36 +2,44 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  DestroyRef,
   inject,
   Input,
   OnInit,
   output,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 
 import { TextPipe } from '../../app/text.pipe';
 import { Genres } from '../../providers/genres/genres';
 import { cardImage } from '../browse-carousel/artwork';
 import { FallbackImageDirective } from '../browse-carousel/fallback-image.directive';
+import { RowFailedComponent } from '../browse-carousel/row-failed';
+import { RowLoad } from '../browse-carousel/row-load';
 import { FOLDED_TILE_COUNT, GenreEntry, readGenres } from './genre-entry';
 
 /**
  * The genre grid: the active genres as tiles, folded to the first four when the reply lists more than six
- * genres, with a "more"/"hide" control. A failed fetch leaves the grid empty and offers no control.
+ * genres, with a "more"/"hide" control. A failed fetch keeps the tiles; a grid without tiles then says
+ * "Couldn't load" with a Retry.
  */
 @Component({
   selector: 'app-genres',
   templateUrl: './genres.component.html',
   styleUrl: './genres.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, FallbackImageDirective, TextPipe],
+  imports: [IonButton, FallbackImageDirective, RowFailedComponent, TextPipe],
 })
 export class GenresComponent implements OnInit {
   private readonly genreService = inject(Genres);
-  private readonly destroyRef = inject(DestroyRef);
+  protected readonly load = new RowLoad<unknown>({
+    send: () => this.genreService.listGenres(),
+    apply: (reply) => {
+      const { genres, hasMoreItems } = readGenres(reply);
+      this.allGenres.set(genres);
+      this.moreItems.set(hasMoreItems);
+    },
+  });
 
   /** All active genres; fetched by the grid itself, though a parent may also pass them. */
   @Input() set genre(list: GenreEntry[]) {
@@ -65,17 +73,7 @@ export class GenresComponent implements OnInit {
   }
 
   queryAllEndPoints(): void {
-    this.genreService
-      .listGenres()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          const { genres, hasMoreItems } = readGenres(reply);
-          this.allGenres.set(genres);
-          this.moreItems.set(hasMoreItems);
-        },
-        error: () => undefined, // the grid stays as it is
-      });
+    this.load.run();
   }
 
   toggleShowAll(): void {

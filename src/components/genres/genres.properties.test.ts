@@ -31,14 +31,17 @@ describe('the genres grid with generated replies', () => {
       const { component, all } = renderView(GenresComponent);
       const genre = entry({ active: anyJson, genreID: anyJson, artwork });
       const genres = fc.dictionary(anyText, member(genre), { maxKeys: 9, noNullPrototype: true });
+      // An empty body is a failed load: the tiles before stay, and a grid without any says so.
+      let shown = 0;
       fc.assert(
         fc.property(reply(genres), (body) => {
           component.queryAllEndPoints();
           bed.catalogue.genres.last.answer(body);
           const values = isJsonObjectValue(body) ? Object.values(body) : [];
           const active = values.filter((value) => isJsonObjectValue(value) && isSetMember(value['active']));
-          const folded = values.length > 6 ? Math.min(active.length, 4) : active.length;
-          expect(all('.genre-tile')).toHaveLength(folded);
+          if (body !== null) shown = values.length > 6 ? Math.min(active.length, 4) : active.length;
+          expect(all('.genre-tile')).toHaveLength(shown);
+          expect(all('app-row-failed')).toHaveLength(body === null && shown === 0 ? 1 : 0);
           expect(bed.escaped.take()).toEqual([]);
         }),
         { numRuns: RUNS },

@@ -19,7 +19,9 @@ import { CarouselEntry, StreamCarouselBase } from '../browse-carousel/stream-car
       [subtitle]="'MOODS_SUBTITLE' | text"
       [cards]="cards()"
       [perView]="updatePerView()"
+      [failed]="load.failed()"
       (cardSelected)="onCardSelected($event)"
+      (retry)="queryAllEndPoints()"
     />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -63,14 +63,14 @@ describe('MyStreamsComponent', () => {
       expected: ['Create Your First Stream! | Visit the search to get started'],
     },
     {
-      name: 'a reply that is no list',
+      name: 'a reply that is no list as a failed load',
       reply: { streams: [] },
-      expected: ['Create Your First Stream! | Visit the search to get started'],
+      expected: ['Your streams could not be loaded'],
     },
     {
-      name: 'an empty body',
+      name: 'an empty body as a failed load, not as a listener without streams',
       reply: null,
-      expected: ['Create Your First Stream! | Visit the search to get started'],
+      expected: ['Your streams could not be loaded'],
     },
   ])('shows $name', async ({ reply, expected }) => {
     const { streams, render, headings } = setup();
@@ -213,7 +213,11 @@ describe('MyStreamsComponent', () => {
       settle: (s: StreamsDouble) => s.remove.last.answer({ error: 'no' }),
       toasts: ['toast failed 3000 bottom'],
     },
-    { name: 'a failed request', settle: (s: StreamsDouble) => s.remove.last.fail(), toasts: [] },
+    {
+      name: 'a failed request',
+      settle: (s: StreamsDouble) => s.remove.last.fail(),
+      toasts: ["toast The stream couldn't be deleted 3000 bottom"],
+    },
   ])('keeps the list after $name', async ({ settle: answer, toasts }) => {
     const { component, streams, render, overlays, headings } = setup();
     streams.list.last.answer([{ streamName: 'A', streamToken: 's1' }]);

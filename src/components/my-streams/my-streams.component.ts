@@ -47,8 +47,9 @@ interface SavedStreamRow {
 
 /**
  * The listener's saved streams: a tap plays one, a sideways swipe (or the Delete key) reveals "Delete".
- * Loaded at every visit; a reply carrying `error`, or one that is no list, shows the empty state. A failed
- * request keeps the list and says that the streams could not be loaded, with a way to try again. Rows are
+ * Loaded at every visit; a reply carrying `error` shows the empty state. A failed request, or a reply that is
+ * no list (an empty body among them), keeps the list and says that the streams could not be loaded, with a
+ * way to try again. A refused or failed delete says so, and the row stays. Rows are
  * kept by stream token, and a Delete closes every slid row, so that no row is left open on another stream.
  * Replies that arrive after the view is gone are dropped.
  */
@@ -103,6 +104,12 @@ export class MyStreamsComponent implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
+          // A refusal (a reply carrying `error`) is an empty list; anything else that is no list, an
+          // empty body among them, is a load that failed, not a listener without streams.
+          if (!Array.isArray(reply) && !carriesError(reply)) {
+            this.loadFailed.set(true);
+            return;
+          }
           this.myStreams.set(objectEntries(reply));
           this.loadFailed.set(false);
         },
@@ -134,7 +141,7 @@ export class MyStreamsComponent implements OnInit {
           void this.doToast(this.texts.text('TOAST_STREAM_DELETED'));
           this.queryAllEndPoints();
         },
-        error: () => undefined, // nothing to show; the list stays
+        error: () => void this.doToast(this.texts.text('MY_STREAMS_DELETE_FAILED')), // the row stays
       });
   }
 

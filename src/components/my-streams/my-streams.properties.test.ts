@@ -25,6 +25,9 @@ describe('saved streams with generated replies', () => {
       const saved = entry({ streamName: anyText, description: anyText, streamToken: anyText });
       fc.assert(
         fc.property(reply(listWithBadEntries(saved)), (body) => {
+          // From an empty list: a body that is no list is a failed load, which keeps what was listed.
+          component.queryAllEndPoints();
+          bed.streams.list.last.answer([]);
           component.queryAllEndPoints();
           bed.streams.list.last.answer(body);
           const rows = all('ion-item-sliding');

@@ -40,6 +40,8 @@ describe('rating replies, generated', () => {
       const host = fixture.nativeElement as HTMLElement;
       const song = item({ mediaType: 'stream', track: { name: 'Song' }, trackToken: 't1' });
       views.radioService.publish(song);
+      // The thumbs are enabled once the view shows an item.
+      fixture.detectChanges();
       const up = () => host.querySelector<HTMLElement>('app-icon[name="thumbs-up"]')!;
       const down = () => host.querySelector<HTMLElement>('app-icon[name="thumbs-down"]')!;
       const thumbsUpButton = () =>

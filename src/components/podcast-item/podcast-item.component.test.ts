@@ -100,19 +100,46 @@ describe('PodcastItemComponent', () => {
   });
 
   it.each([
-    { name: 'an empty reply', settle: (c: CatalogueDouble) => c.podcast.last.answer(null), model: {} },
+    {
+      name: 'an empty reply',
+      settle: (c: CatalogueDouble) => c.podcast.last.answer(null),
+      model: {},
+      says: ["Couldn't load the episodes"],
+    },
     {
       name: 'a reply without episodes',
       settle: (c: CatalogueDouble) => c.podcast.last.answer({ channel: {} }),
       model: { channel: {} },
+      says: [],
     },
-    { name: 'a failure', settle: (c: CatalogueDouble) => c.podcast.last.fail(), model: {} },
-  ])('stays blank and leaves the cache alone after $name', async ({ settle: answer, model }) => {
-    const { catalogue, cache, rows, page } = setup();
-    answer(catalogue);
-    expect(cache.getPodcast('p1')).toBeNull();
-    expect(page.podcastModel).toEqual(new PodcastModel(model));
-    expect(await rows()).toEqual([]);
+    {
+      name: 'a failure',
+      settle: (c: CatalogueDouble) => c.podcast.last.fail(),
+      model: {},
+      says: ["Couldn't load the episodes"],
+    },
+  ])(
+    'lists nothing and leaves the cache alone after $name, saying $says',
+    async ({ settle: answer, model, says }) => {
+      const { catalogue, cache, rows, page, fixture } = setup();
+      answer(catalogue);
+      expect(cache.getPodcast('p1')).toBeNull();
+      expect(page.podcastModel).toEqual(new PodcastModel(model));
+      expect(await rows()).toEqual([]);
+      const said = (fixture.nativeElement as HTMLElement).querySelectorAll('app-row-failed span');
+      expect([...said].map((line) => line.textContent)).toEqual(says);
+    },
+  );
+
+  it('Retry after a failure asks again and lists the episodes', async () => {
+    const { catalogue, rows, fixture } = setup();
+    catalogue.podcast.last.fail();
+    await rows();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('app-row-failed button')!.click();
+    expect(catalogue.podcast.calls).toEqual([[{ streamID: 'p1' }], [{ streamID: 'p1' }]]);
+    catalogue.podcast.last.answer({ channel: { episodes: episodes() } });
+    expect(await rows()).toHaveLength(3);
+    expect((fixture.nativeElement as HTMLElement).querySelector('app-row-failed')).toBeNull();
   });
 
   it('still marks and stores a reply that arrives after the page is gone', () => {

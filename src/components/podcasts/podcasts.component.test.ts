@@ -46,9 +46,25 @@ describe('PodcastsComponent', () => {
     expect(cards().map((card) => card.textContent!.trim())).toEqual(['Morning', 'Night']);
   });
 
-  it.each([[null], [{ podcasts: [] }]])('shows no cards for %j', (reply) => {
-    const { catalogue, cards } = setup();
-    catalogue.podcastList.last.answer(reply);
+  it('shows no cards for a reply that is no list', () => {
+    const { catalogue, cards, fixture } = setup();
+    catalogue.podcastList.last.answer({ podcasts: [] });
     expect(cards()).toEqual([]);
+    expect((fixture.nativeElement as HTMLElement).querySelector('app-row-failed')).toBeNull();
+  });
+
+  it.each([
+    ['a failed fetch', (catalogue: CatalogueDouble) => catalogue.podcastList.last.fail()],
+    ['an empty body', (catalogue: CatalogueDouble) => catalogue.podcastList.last.answer(null)],
+  ])('says "Couldn\'t load" after %s; Retry shows the podcasts', (_case, failIt) => {
+    const { catalogue, cards, fixture } = setup();
+    const failure = () => (fixture.nativeElement as HTMLElement).querySelector('app-row-failed');
+    failIt(catalogue);
+    cards();
+    expect(failure()?.querySelector('span')?.textContent).toBe("Couldn't load");
+    failure()!.querySelector('button')!.click();
+    catalogue.podcastList.last.answer([{ streamName: 'Morning' }]);
+    expect(cards().map((card) => card.textContent!.trim())).toEqual(['Morning']);
+    expect(failure()).toBeNull();
   });
 });

@@ -1,26 +1,20 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  DestroyRef,
-  inject,
-  OnInit,
-  output,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, output, signal } from '@angular/core';
 
 import { Podcasts } from '../../providers/podcasts/podcasts';
 import { cardImage } from '../browse-carousel/artwork';
 import { objectEntries, shownText } from '../../providers/api/reply-values';
 import { TextPipe } from '../../app/text.pipe';
 import { BrowseCard } from '../browse-carousel/browse-card';
+import { RowLoad } from '../browse-carousel/row-load';
 import { BrowseCarouselComponent, CARDS_PER_VIEW } from '../browse-carousel/browse-carousel.component';
 
 /** One podcast of the station's list: `streamName` (title), `streamToken` (id), `artwork`. */
 export type PodcastEntry = Record<string, unknown>;
 
-/** The podcasts carousel; a tapped card is raised on `selectedPodcast`. A failed fetch leaves it empty. */
+/**
+ * The podcasts carousel; a tapped card is raised on `selectedPodcast`. A failed fetch keeps the cards, and a
+ * carousel without cards then says "Couldn't load" with a Retry.
+ */
 @Component({
   selector: 'app-podcasts',
   template: `
@@ -29,7 +23,9 @@ export type PodcastEntry = Record<string, unknown>;
       subtitle="All the latest podcasts at your fingertips"
       [cards]="cards()"
       [perView]="updatePerView()"
+      [failed]="load.failed()"
       (cardSelected)="openPodcast(artistLandingItems()[$event])"
+      (retry)="queryAllEndPoints()"
     />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -37,7 +33,10 @@ export type PodcastEntry = Record<string, unknown>;
 })
 export class PodcastsComponent implements OnInit {
   private readonly podcast = inject(Podcasts);
-  private readonly destroyRef = inject(DestroyRef);
+  protected readonly load = new RowLoad<unknown>({
+    send: () => this.podcast.podcasts(),
+    apply: (reply) => this.artistLandingItems.set(objectEntries(reply)),
+  });
 
   readonly selectedPodcast = output<PodcastEntry>();
 
@@ -54,13 +53,7 @@ export class PodcastsComponent implements OnInit {
   }
 
   queryAllEndPoints(): void {
-    this.podcast
-      .podcasts()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => this.artistLandingItems.set(objectEntries(reply)),
-        error: () => undefined, // the carousel stays as it is
-      });
+    this.load.run();
   }
 
   openPodcast(item: PodcastEntry | undefined): void {

@@ -28,11 +28,14 @@ describe('podcasts and their episodes with generated replies', () => {
     () => {
       const { component, all } = renderView(PodcastsComponent);
       const podcast = entry({ streamName: anyText, streamToken: anyText, artwork, channel: anyJson });
+      // An empty body is a failed load: the cards before stay.
+      let shown = 0;
       fc.assert(
         fc.property(reply(listWithBadEntries(podcast)), (body) => {
           component.queryAllEndPoints();
           bed.catalogue.podcastList.last.answer(body);
-          expect(all('button.browse-card')).toHaveLength(objectCount(body));
+          if (body !== null) shown = objectCount(body);
+          expect(all('button.browse-card')).toHaveLength(shown);
           expect(bed.escaped.take()).toEqual([]);
         }),
         { numRuns: RUNS },
@@ -60,13 +63,16 @@ describe('podcasts and their episodes with generated replies', () => {
         artwork,
       });
       const podcast = entry({ channel: member(entry({ episodes: listWithBadEntries(episode) })) });
+      // An empty body is a failed load: the episodes before stay.
+      let shown = 0;
       fc.assert(
         fc.property(reply(podcast), (body) => {
           component.queryAllEndPoints();
           bed.catalogue.podcast.last.answer(body);
           const channel = isJsonObjectValue(body) ? body['channel'] : undefined;
+          if (body !== null) shown = isJsonObjectValue(channel) ? objectCount(channel['episodes']) : 0;
           const rows = all('ion-item');
-          expect(rows).toHaveLength(isJsonObjectValue(channel) ? objectCount(channel['episodes']) : 0);
+          expect(rows).toHaveLength(shown);
           if (rows.length > 0) {
             rows[rows.length - 1].click();
             const title = played[played.length - 1]?.track?.name;

@@ -25,7 +25,9 @@ import { hasNote, HistoryEntry, nested } from './history-entry';
       [cards]="cards()"
       [perView]="updatePerView()"
       [virtual]="true"
+      [failed]="failed()"
       (cardSelected)="gotoTrack(historyItems()[$event])"
+      (retry)="retry.emit()"
     />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,7 +37,11 @@ export class RadioHistoryComponent {
   private readonly starter = inject(StreamStarter);
 
   readonly historyItems = input<readonly HistoryEntry[]>([]);
+  /** The last history request failed; without entries the row says so. */
+  readonly failed = input(false);
   readonly playAudioFromToken = output<string>();
+  /** The listener asks for the history again. */
+  readonly retry = output<void>();
 
   protected readonly cards = computed<BrowseCard[]>(() =>
     this.historyItems().map((entry) => ({

@@ -177,6 +177,34 @@ describe('RadioPageComponent', () => {
       },
     );
 
+    it.each<[string, (history: CatalogueDouble['history']) => void]>([
+      ['fails', (history) => history.replies[0].fail()],
+      ['answers with an empty body', (history) => history.replies[0].answer(null)],
+    ])(
+      'an empty history row whose request %s says "Couldn\'t load"; Retry asks at once',
+      async (_case, failIt) => {
+        const { fixture, history, airTimes } = await setup();
+        const row = () => {
+          fixture.detectChanges();
+          return (fixture.nativeElement as HTMLElement).querySelector('app-radio-history')!;
+        };
+        expect(row().querySelector('app-row-failed')).toBeNull();
+        failIt(history);
+        expect(row().querySelector('app-row-failed span')?.textContent).toBe("Couldn't load");
+        row().querySelector<HTMLButtonElement>('app-row-failed button')!.click();
+        expect(history.calls).toHaveLength(2);
+        history.replies[1].answer(reply('A', 'B'));
+        history.replies[2]?.answer(reply('A', 'B'));
+        expect(airTimes()).toEqual(['B']);
+        expect(row().querySelector('app-row-failed')).toBeNull();
+        // A failure once the row has entries keeps them and says nothing.
+        vi.advanceTimersByTime(20_000);
+        history.replies.at(-1)!.fail();
+        expect(row().querySelector('app-row-failed')).toBeNull();
+        expect(airTimes()).toEqual(['B']);
+      },
+    );
+
     it('leaves out entries that are no objects and shows the rest', async () => {
       const { fixture, history, radioService, airTimes } = await setup();
       const answer = { historyItems: [null, aired('A'), 5, 'x', aired('B'), [], aired('C'), false] };

@@ -39,7 +39,8 @@ export type SubViewName = '' | 'podcast-item' | 'genre-item';
  * While the live stream plays it polls the station's recently aired list, 20 s after each answer, shows the
  * entry on air as the now-playing item and keeps the older ones, newest first, in `historyItems` (which only
  * grows). A failed request, or a reply without a readable list, changes nothing and is followed by the
- * next attempt 20 s later, as a good answer is. A history reply changes the now-playing item only while radio is what plays, so a late reply never
+ * next attempt 20 s later, as a good answer is; while the row has nothing to show, a failure says
+ * "Couldn't load" there, with a Retry that asks at once. A history reply changes the now-playing item only while radio is what plays, so a late reply never
  * replaces a stream item or a podcast episode. Replies after the page is gone are dropped.
  */
 @Component({
@@ -73,6 +74,8 @@ export class RadioPageComponent extends BaseComponent implements OnInit {
   private readonly subView = signal<SubViewName>('');
   private readonly history = signal<HistoryEntry[]>([]);
   protected readonly radioPlaying = signal(false);
+  /** The last history request failed (or answered with an empty body): an empty history row says so. */
+  protected readonly historyFailed = signal(false);
   private historyTimer: TimerHandle | undefined;
   /** The `airTime` of every entry of the history, so that a merge costs only what the reply holds. */
   private readonly listedAirTimes = new Set<unknown>();
@@ -118,11 +121,13 @@ export class RadioPageComponent extends BaseComponent implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (res) => {
+          this.historyFailed.set(res === null || res === undefined);
           this.populateRadioHistory(res);
           this.armTimer();
         },
         error: (error: unknown) => {
           console.log('[INFO] radio history failed', error);
+          this.historyFailed.set(true);
           this.armTimer();
         },
       });
