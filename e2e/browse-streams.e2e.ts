@@ -100,11 +100,12 @@ test.describe('streams from the browse carousels', () => {
     await expect.poll(stored).toEqual([0]);
   });
 
-  test("an advertisement shows, cannot be skipped, and its artwork opens the advertiser's page in a new tab", async ({
+  test("an advertisement shows, is marked, cannot be skipped, and its artwork opens the advertiser's page in a new tab", async ({
     signedIn: { page },
   }) => {
     const home = await startHome(page);
     let src = await startMoodStream(page, home, 'Workout');
+    await expect(home.locator('ion-footer').getByText('Advertisement', { exact: true })).toHaveCount(0);
     // The station places an advertisement after every four tracks.
     for (let skips = 0; skips < 4; skips++) {
       await expect(skipButton(home)).toBeEnabled();
@@ -117,11 +118,14 @@ test.describe('streams from the browse carousels', () => {
     await expect.poll(async () => (await audioState(page))?.paused).toBe(true);
     await expect(skipButton(home)).toBeDisabled();
     await expect(home.getByRole('button', { name: 'Save this track as a new stream' })).toHaveCount(0);
+    // Marked as such: in the footer, and on the artwork, whose tap opens the advertiser's page.
+    await expect(home.locator('ion-footer').getByText('Advertisement', { exact: true })).toBeVisible();
+    await expect(home.locator('app-player').getByText('Visit advertiser')).toBeVisible();
 
     const before = page.url();
     const [advertiser] = await Promise.all([
       page.context().waitForEvent('page'),
-      home.getByRole('button', { name: "Open the advertiser's page" }).click(),
+      home.getByRole('button', { name: 'Visit advertiser' }).click(),
     ]);
     await advertiser.waitForLoadState();
     expect(new URL(advertiser.url()).pathname).toMatch(/^\/sponsor\/./);

@@ -5,6 +5,8 @@ import { expect, test } from './support/fixtures.ts';
 import type { StationClient } from './support/station.ts';
 
 const LIVE = 'live/orvanta.mp3';
+/** The browse rows of the radio page, by the names of their regions. */
+const ROWS = ['You May Like', 'Podcasts', 'Genres', 'Featured Albums', 'Featured Artists'];
 
 const playingEvents = async (page: Page) => (await audioState(page))?.playingEvents ?? 0;
 
@@ -118,6 +120,44 @@ test.describe('listening that recovers', () => {
     expect(uncaught(consoleErrors)).toEqual([]);
   });
 
+  test("a stream whose next track can't be fetched says so, without fetching code; Retry plays it, Skip too", async ({
+    signedIn: { page, listener },
+    station,
+    consoleErrors,
+  }) => {
+    await page.goto('/');
+    const home = await expectHomeOnTop(page);
+    await expectAudioPlaying(page);
+    await home
+      .getByRole('region', { name: 'You May Like' })
+      .getByRole('button', { name: /^Workout,/ })
+      .click();
+    await expect.poll(async () => (await audioState(page))?.src ?? '').toContain('/audio/track/');
+    const first = (await audioState(page))!.src;
+    const [stream] = await station.api<{ streamToken: string }[]>('GET', `user/${listener.token}/streams`);
+    // From now on no code can be fetched, as when the station that serves the app is down.
+    await page.route('**/*.js', (route) => route.abort());
+
+    const player = home.locator('app-player');
+    const message = notice(home, "The next track couldn't be loaded");
+    for (const [mode, retry] of [
+      ['500', 'Retry'],
+      ['garbage', 'Skip'],
+    ] as const) {
+      await station.setFault(`${stream.streamToken}/next`, mode, 1);
+      const before = (await audioState(page))!.src;
+      await home.locator('[data-name="skip-track-btn"]').click();
+      await expect(message).toBeVisible();
+      expect((await audioState(page))!.paused).toBe(true);
+      await player.getByRole('button', { name: retry }).click();
+      await expect(message).toBeHidden();
+      await expect.poll(async () => (await audioState(page))?.src).not.toBe(before);
+      await expectAudioPlaying(page);
+    }
+    expect((await audioState(page))!.src).not.toBe(first);
+    expect(uncaught(consoleErrors)).toEqual([]);
+  });
+
   test("a failing live radio request at start says the station can't be reached; Retry brings the live stream", async ({
     signedIn: { page },
     station,
@@ -125,7 +165,7 @@ test.describe('listening that recovers', () => {
   }) => {
     await station.setFault('radio/live', '500', 1);
     await page.goto('/');
-    const home = await expectHomeOnTop(page, '');
+    const home = await expectHomeOnTop(page);
     const message = home.getByText("The station can't be reached right now");
     await expect(message).toBeVisible();
     expect(await audioState(page)).toMatchObject({ playingEvents: 0 });
@@ -139,6 +179,44 @@ test.describe('listening that recovers', () => {
     await expectAudioPlaying(page);
     expect((await audioState(page))!.src).toContain(`/${LIVE}`);
     await expect(home.locator('ion-header ion-title').first()).toHaveText('Orvanta 91.5');
+    expect(uncaught(consoleErrors)).toEqual([]);
+  });
+
+  test('with the station away at start: its name as the title, controls disabled, rows that say so; all back with the live radio', async ({
+    signedIn: { page },
+    station,
+    consoleErrors,
+  }) => {
+    // Every request fails while the station is away.
+    await station.setFault('', '500', 1000);
+    await page.goto('/');
+    const home = await expectHomeOnTop(page);
+    await expect(home.getByText("The station can't be reached right now")).toBeVisible();
+    for (const name of ['Thumbs down', 'Thumbs up', 'Play or pause', 'Skip to the next track'])
+      await expect(home.getByRole('button', { name })).toBeDisabled();
+    for (const row of ROWS)
+      await expect(home.getByRole('region', { name: row }).getByText("Couldn't load")).toBeVisible();
+
+    // "Back to Orvanta 91.5" asks for the live radio again: still away, nothing changes.
+    const back = home.getByRole('button', { name: 'Back to Orvanta 91.5' });
+    const asked = page.waitForResponse((reply) => reply.url().endsWith('/radio/live'));
+    await back.click();
+    expect((await asked).status()).toBe(500);
+    await expect(home.getByText("The station can't be reached right now")).toBeVisible();
+
+    // Back once the station is: the live radio plays, and every row that failed loads.
+    await station.clearFaults();
+    await back.click();
+    await expectAudioPlaying(page);
+    await expect(home.getByText("The station can't be reached right now")).toBeHidden();
+    await expect(back).toBeHidden();
+    for (const row of ROWS) {
+      const region = home.getByRole('region', { name: row });
+      await expect(region.locator('.browse-card, .genre-tile').first()).toBeVisible();
+      await expect(region.getByText("Couldn't load")).toHaveCount(0);
+    }
+    await expect(home.getByRole('button', { name: 'Thumbs up' })).toBeEnabled();
+    await expect(home.getByRole('button', { name: 'Play or pause' })).toBeEnabled();
     expect(uncaught(consoleErrors)).toEqual([]);
   });
 });

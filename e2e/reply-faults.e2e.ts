@@ -60,14 +60,88 @@ test.describe('failed replies', () => {
     const home = await expectHomeOnTop(page);
     await expectAudioPlaying(page);
     await failed;
-    await expect(home.getByRole('region', { name: 'Radio History' })).toBeVisible();
-    // The one request so far failed: nothing aired is shown yet.
+    const history = home.getByRole('region', { name: 'Radio History' });
+    await expect(history).toBeVisible();
+    // The one request so far failed: nothing aired is shown yet, and the row says so.
     await expect(historyCards(home)).toHaveCount(0);
+    await expect(history.getByText("Couldn't load")).toBeVisible();
     await expect(label(home)).toContainText('live');
 
     await page.clock.fastForward(20_000);
     await expect.poll(() => historyCards(home).count()).toBeGreaterThan(0);
     await expect(label(home)).not.toContainText('live');
+    await expect(history.getByText("Couldn't load")).toHaveCount(0);
+  });
+
+  test('a genre page whose carousels fail says so in each; Retry fills each one', async ({
+    signedIn: { page },
+  }) => {
+    await page.goto('/');
+    const home = await expectHomeOnTop(page);
+    await station.setFault('streams/', '500', 100);
+    await home
+      .getByRole('region', { name: 'Genres' })
+      .locator('button.genre-tile', { hasText: 'Jazz' })
+      .click();
+    const genrePage = home.locator('app-genre-item');
+    const panels = ['You May Like', 'Featured Albums', 'Featured Artists'];
+    for (const panel of panels)
+      await expect(genrePage.getByRole('region', { name: panel }).getByText("Couldn't load")).toBeVisible();
+
+    await station.clearFaults();
+    for (const panel of panels) {
+      const region = genrePage.getByRole('region', { name: panel });
+      await region.getByRole('button', { name: 'Retry' }).click();
+      await expect(region.locator('.browse-card').first()).toBeVisible();
+      await expect(region.getByText("Couldn't load")).toHaveCount(0);
+    }
+  });
+
+  test('a podcast page whose episodes fail says so; Retry lists them', async ({ signedIn: { page } }) => {
+    await page.goto('/');
+    const home = await expectHomeOnTop(page);
+    await station.setFault('podcast/', '500', 1);
+    await home
+      .getByRole('region', { name: 'Podcasts' })
+      .getByRole('button', { name: 'Morning Coffee Talk' })
+      .click();
+    const podcastPage = home.locator('app-podcast-item');
+    await expect(podcastPage.getByText("Couldn't load the episodes")).toBeVisible();
+    await podcastPage.getByRole('button', { name: 'Retry' }).click();
+    await expect(podcastPage.locator('ion-item')).toHaveCount(4);
+    await expect(podcastPage.getByText("Couldn't load the episodes")).toHaveCount(0);
+  });
+
+  test('an empty body where the saved streams were expected is a failed load, not an empty list', async ({
+    signedIn: { page, listener },
+  }) => {
+    const [name] = await saveMoodStreams(listener, 1);
+    await page.goto('/');
+    const home = await expectHomeOnTop(page);
+    await station.setFault(`user/${listener.token}/streams`, 'empty', 1);
+    await openMyStreams(home);
+    await expect(home.getByText('Your streams could not be loaded')).toBeVisible();
+    await expect(home.getByText('Create Your First Stream!')).toHaveCount(0);
+    await home.locator('app-my-streams').getByRole('button', { name: 'Retry' }).click();
+    await expect(savedRows(home)).toHaveCount(1);
+    await expect(savedRows(home).first()).toContainText(name);
+  });
+
+  test('a delete that fails says so, and the row stays', async ({ signedIn: { page, listener } }) => {
+    const [name] = await saveMoodStreams(listener, 1);
+    const [saved] = await station.api<{ streamToken: string }[]>('GET', `user/${listener.token}/streams`);
+    await page.goto('/');
+    const home = await expectHomeOnTop(page);
+    await openMyStreams(home);
+    await expect(savedRows(home)).toHaveCount(1);
+    await station.setFault(saved.streamToken, '500', 1);
+    await slideOpen(page, savedRows(home).first());
+    await savedRows(home).first().getByRole('button', { name: 'Delete' }).click();
+    await expect(page.locator('ion-toast').filter({ hasText: "The stream couldn't be deleted" })).toHaveCount(
+      1,
+    );
+    await expect(savedRows(home)).toHaveCount(1);
+    await expect(savedRows(home).first()).toContainText(name);
   });
 
   test('a failed saved-streams request says so, and Retry lists the streams', async ({

@@ -70,6 +70,8 @@ test.describe('sleep timer', () => {
     await expect(alert).toContainText('Error!', { timeout: (station.trackSeconds + 10) * 1000 });
     await expect(home.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
     expect((await audioState(page))!.paused).toBe(true);
+    // The player says so too, and the timer has fired all the same.
+    await expect(home.locator('app-player').getByText("The next track couldn't be loaded")).toBeVisible();
     await alert.getByRole('button', { name: 'OK' }).click();
 
     await roadTrip.click();
