@@ -10,6 +10,7 @@ import {
   visibleWelcome,
   welcomeForm,
 } from './listener.ts';
+import { englishShown } from './support/english-scan.ts';
 import { expect, station, test } from './support/fixtures.ts';
 import { SESSION_KEYS } from './support/session.ts';
 import type { Listener } from './support/station.ts';
@@ -103,5 +104,31 @@ test.describe('the account', () => {
     await expect(nextHome.getByRole('searchbox')).toBeVisible();
     await expect(page.locator('app-search-page ion-item')).toHaveCount(0);
     expect(consoleErrors.filter((error) => error.startsWith('uncaught'))).toEqual([]);
+  });
+
+  test.describe('in Spanish', () => {
+    test.use({ locale: 'es-ES' });
+
+    test('the account button, its sheet and a search without results show no English', async ({
+      signedIn: { page, listener },
+    }) => {
+      await page.goto('/');
+      const home = await expectHomeOnTop(page);
+      await home.getByRole('button', { name: `Cuenta: ${listener.name}` }).click();
+      await expect(page.locator('ion-action-sheet')).toContainText('Cerrar sesión');
+      expect(await englishShown(page)).toEqual([]);
+      await page.getByRole('button', { name: 'Cancelar' }).click();
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
+      await home
+        .getByRole('navigation', { name: 'Secciones' })
+        .getByRole('button', { name: 'Buscar' })
+        .click();
+      await home.getByRole('searchbox').fill('qzxqzx');
+      await expect(home.locator('app-search-page').getByRole('status')).toHaveText(
+        'Sin resultados para “qzxqzx”',
+      );
+      expect(await englishShown(page)).toEqual([]);
+    });
   });
 });
