@@ -39,6 +39,16 @@ async function liveConnectionCut(page: Page, station: StationClient, refused: nu
   return { home, sameDocument, reconnecting };
 }
 
+/** Opens the app with the next `count` requests to paths starting with `path` failing, and waits for the notice. */
+async function startWhileFailing(page: Page, station: StationClient, path: string, count: number) {
+  await station.setFault(path, '500', count);
+  await page.goto('/');
+  const home = await expectHomeOnTop(page);
+  const message = home.getByText("The station can't be reached right now");
+  await expect(message).toBeVisible();
+  return { home, message };
+}
+
 test.describe('listening that recovers', () => {
   test.beforeEach(async ({ signedIn }) => {
     await listenToAudio(signedIn.page);
@@ -163,11 +173,7 @@ test.describe('listening that recovers', () => {
     station,
     consoleErrors,
   }) => {
-    await station.setFault('radio/live', '500', 1);
-    await page.goto('/');
-    const home = await expectHomeOnTop(page);
-    const message = home.getByText("The station can't be reached right now");
-    await expect(message).toBeVisible();
+    const { home, message } = await startWhileFailing(page, station, 'radio/live', 1);
     expect(await audioState(page)).toMatchObject({ playingEvents: 0 });
     // The browse rows that loaded stay usable.
     await expect(
@@ -188,10 +194,7 @@ test.describe('listening that recovers', () => {
     consoleErrors,
   }) => {
     // Every request fails while the station is away.
-    await station.setFault('', '500', 1000);
-    await page.goto('/');
-    const home = await expectHomeOnTop(page);
-    await expect(home.getByText("The station can't be reached right now")).toBeVisible();
+    const { home, message } = await startWhileFailing(page, station, '', 1000);
     for (const name of ['Thumbs down', 'Thumbs up', 'Play or pause', 'Skip to the next track'])
       await expect(home.getByRole('button', { name })).toBeDisabled();
     for (const row of ROWS)
@@ -202,13 +205,13 @@ test.describe('listening that recovers', () => {
     const asked = page.waitForResponse((reply) => reply.url().endsWith('/radio/live'));
     await back.click();
     expect((await asked).status()).toBe(500);
-    await expect(home.getByText("The station can't be reached right now")).toBeVisible();
+    await expect(message).toBeVisible();
 
     // Back once the station is: the live radio plays, and every row that failed loads.
     await station.clearFaults();
     await back.click();
     await expectAudioPlaying(page);
-    await expect(home.getByText("The station can't be reached right now")).toBeHidden();
+    await expect(message).toBeHidden();
     await expect(back).toBeHidden();
     for (const row of ROWS) {
       const region = home.getByRole('region', { name: row });

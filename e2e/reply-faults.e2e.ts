@@ -112,21 +112,6 @@ test.describe('failed replies', () => {
     await expect(podcastPage.getByText("Couldn't load the episodes")).toHaveCount(0);
   });
 
-  test('an empty body where the saved streams were expected is a failed load, not an empty list', async ({
-    signedIn: { page, listener },
-  }) => {
-    const [name] = await saveMoodStreams(listener, 1);
-    await page.goto('/');
-    const home = await expectHomeOnTop(page);
-    await station.setFault(`user/${listener.token}/streams`, 'empty', 1);
-    await openMyStreams(home);
-    await expect(home.getByText('Your streams could not be loaded')).toBeVisible();
-    await expect(home.getByText('Create Your First Stream!')).toHaveCount(0);
-    await home.locator('app-my-streams').getByRole('button', { name: 'Retry' }).click();
-    await expect(savedRows(home)).toHaveCount(1);
-    await expect(savedRows(home).first()).toContainText(name);
-  });
-
   test('a delete that fails says so, and the row stays', async ({ signedIn: { page, listener } }) => {
     const [name] = await saveMoodStreams(listener, 1);
     const [saved] = await station.api<{ streamToken: string }[]>('GET', `user/${listener.token}/streams`);
@@ -144,22 +129,26 @@ test.describe('failed replies', () => {
     await expect(savedRows(home).first()).toContainText(name);
   });
 
-  test('a failed saved-streams request says so, and Retry lists the streams', async ({
-    signedIn: { page, listener },
-  }) => {
-    const [name] = await saveMoodStreams(listener, 1);
-    await page.goto('/');
-    const home = await expectHomeOnTop(page);
-    await station.setFault(`user/${listener.token}/streams`, '500', 1);
-    await openMyStreams(home);
-    await expect(home.getByText('Your streams could not be loaded')).toBeVisible();
-    await expect(home.getByText('Create Your First Stream!')).toHaveCount(0);
+  for (const [fault, reply] of [
+    ['500', 'a failed saved-streams request'],
+    ['empty', 'an empty body where the saved streams were expected'],
+  ] as const)
+    test(`${reply} says so, not that there are none; Retry lists the streams`, async ({
+      signedIn: { page, listener },
+    }) => {
+      const [name] = await saveMoodStreams(listener, 1);
+      await page.goto('/');
+      const home = await expectHomeOnTop(page);
+      await station.setFault(`user/${listener.token}/streams`, fault, 1);
+      await openMyStreams(home);
+      await expect(home.getByText('Your streams could not be loaded')).toBeVisible();
+      await expect(home.getByText('Create Your First Stream!')).toHaveCount(0);
 
-    await home.locator('app-my-streams').getByRole('button', { name: 'Retry' }).click();
-    await expect(savedRows(home)).toHaveCount(1);
-    await expect(savedRows(home).first()).toContainText(name);
-    await expect(home.getByText('Your streams could not be loaded')).toHaveCount(0);
-  });
+      await home.locator('app-my-streams').getByRole('button', { name: 'Retry' }).click();
+      await expect(savedRows(home)).toHaveCount(1);
+      await expect(savedRows(home).first()).toContainText(name);
+      await expect(home.getByText('Your streams could not be loaded')).toHaveCount(0);
+    });
 
   test('after a delete in "My Streams" no row is left slid open', async ({
     signedIn: { page, listener },
