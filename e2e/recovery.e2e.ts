@@ -39,6 +39,18 @@ async function liveConnectionCut(page: Page, station: StationClient, refused: nu
   return { home, sameDocument, reconnecting };
 }
 
+/** Opens the app, signed in, and waits for the live stream to play. */
+async function startLive(page: Page): Promise<Locator> {
+  await page.goto('/');
+  const home = await expectHomeOnTop(page);
+  await expectAudioPlaying(page);
+  return home;
+}
+
+function workoutCard(home: Locator): Locator {
+  return home.getByRole('region', { name: 'You May Like' }).getByRole('button', { name: /^Workout,/ });
+}
+
 /** Opens the app with the next `count` requests to paths starting with `path` failing, and waits for the notice. */
 async function startWhileFailing(page: Page, station: StationClient, path: string, count: number) {
   await station.setFault(path, '500', count);
@@ -102,14 +114,9 @@ test.describe('listening that recovers', () => {
     station,
     consoleErrors,
   }) => {
-    await page.goto('/');
-    const home = await expectHomeOnTop(page);
-    await expectAudioPlaying(page);
+    const home = await startLive(page);
     await station.setAudioFault('audio/track/', 'audio-error', 1000);
-    await home
-      .getByRole('region', { name: 'You May Like' })
-      .getByRole('button', { name: /^Workout,/ })
-      .click();
+    await workoutCard(home).click();
     await expect(home.locator('ion-header ion-title').first()).toHaveText('Now Streaming');
 
     const message = notice(home, "This track can't be played right now");
@@ -135,13 +142,8 @@ test.describe('listening that recovers', () => {
     station,
     consoleErrors,
   }) => {
-    await page.goto('/');
-    const home = await expectHomeOnTop(page);
-    await expectAudioPlaying(page);
-    await home
-      .getByRole('region', { name: 'You May Like' })
-      .getByRole('button', { name: /^Workout,/ })
-      .click();
+    const home = await startLive(page);
+    await workoutCard(home).click();
     await expect.poll(async () => (await audioState(page))?.src ?? '').toContain('/audio/track/');
     const first = (await audioState(page))!.src;
     const [stream] = await station.api<{ streamToken: string }[]>('GET', `user/${listener.token}/streams`);
