@@ -20,7 +20,7 @@ export type PodcastEntry = Record<string, unknown>;
   template: `
     <app-browse-carousel
       [title]="'PODCASTS_TITLE' | text"
-      subtitle="All the latest podcasts at your fingertips"
+      [subtitle]="'PODCASTS_SUBTITLE' | text"
       [cards]="cards()"
       [perView]="updatePerView()"
       [failed]="load.failed()"

@@ -48,6 +48,7 @@ import { SearchProvider } from '../../providers/search/search';
 import { StationReachability } from '../../providers/station-reachability/station-reachability';
 import { User } from '../../providers/user/user';
 import { BackButtonComponent } from './back-button';
+import { SearchbarNamesDirective } from './searchbar-names';
 import { progressWidth, sectionAfterSwipe, showsPauseIcon } from './home-rules';
 import { SwipeDirective } from './swipe';
 import type { SwipeGesture } from './swipe';
@@ -86,6 +87,7 @@ export interface RadioPageView {
     IonHeader,
     AppIconComponent,
     IonSearchbar,
+    SearchbarNamesDirective,
     IonTitle,
     IonToolbar,
     TextPipe,

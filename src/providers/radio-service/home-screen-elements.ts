@@ -1,7 +1,9 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 
+import { ListenerTexts } from '../../app/listener-texts';
 import { PlayTrack } from '../../models/play-track';
 import { shownText } from '../api/reply-values';
+import { shownTrackName } from './shown-track-name';
 
 /** The host element of the home screen; Ionic marks the screens hidden beneath the top one. */
 const HOME_SCREEN = 'app-home-page';
@@ -14,8 +16,18 @@ const HIDDEN_SCREEN_CLASS = 'ion-page-hidden';
 @Injectable({ providedIn: 'root' })
 export class HomeScreenElements {
   private readonly document = inject(DOCUMENT);
+  private readonly texts = inject(ListenerTexts);
   /** The selector of each name asked for (a handful, fixed in the code), built once: `find` runs every tick. */
   private readonly selectors = new Map<string, string>();
+  /** The item the label was written for last, written again in the listener's language once the table is in. */
+  private labelled: PlayTrack | null = null;
+
+  constructor() {
+    const relabel = this.texts.changes.subscribe(() => {
+      if (this.labelled) this.writeLabel(this.labelled);
+    });
+    inject(DestroyRef).onDestroy(() => relabel.unsubscribe());
+  }
 
   /** Every element named `name` inside a home screen that is not hidden; empty when none is shown. */
   find(name: string): HTMLElement[] {
@@ -39,9 +51,10 @@ export class HomeScreenElements {
 
   /** Two lines, the track name in bold and the artist; both as plain text, whatever they hold. */
   writeLabel(item: PlayTrack): void {
+    this.labelled = item;
     for (const element of this.find('current-track-information')) {
       const title = this.document.createElement('b');
-      title.textContent = shownText(item.track?.name);
+      title.textContent = shownTrackName(item, this.texts);
       element.replaceChildren(
         title,
         this.document.createElement('br'),

@@ -1,11 +1,13 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 
+import { ListenerTexts } from '../../app/listener-texts';
 import { PlayTrack } from '../../models/play-track';
 import { MediaSession, MediaSessionPlayback } from '../../platform/media-session';
 import { shownText } from '../api/reply-values';
 import { isLive, knownLength } from './known-length';
 import { PlayStatus } from './play-status';
 import { RadioServiceProvider } from './radio-service';
+import { shownTrackName } from './shown-track-name';
 
 /**
  * Keeps the browser's media session (the system's media keys and controls outside the page) in step with the
@@ -20,6 +22,7 @@ import { RadioServiceProvider } from './radio-service';
 export class MediaSessionFollower {
   private readonly radioService = inject(RadioServiceProvider);
   private readonly session = inject(MediaSession);
+  private readonly texts = inject(ListenerTexts);
 
   private playing = false;
   private item: PlayTrack | null = null;
@@ -35,6 +38,7 @@ export class MediaSessionFollower {
       this.radioService.playTrackChange.subscribe((item) => this.onItem(item)),
       this.radioService.playStatusChange.subscribe((status) => this.onStatus(status)),
       this.radioService.playPositionChange.subscribe((position) => this.onPosition(position, false)),
+      this.texts.changes.subscribe(() => this.showNames()),
     ];
     inject(DestroyRef).onDestroy(() => {
       subscriptions.forEach((subscription) => subscription.unsubscribe());
@@ -70,17 +74,23 @@ export class MediaSessionFollower {
     this.cleared = false;
     this.item = item;
     this.sentSecond = NaN;
-    this.session.setInfo({
-      title: shownText(item.track?.name),
-      artist: shownText(item.artist?.name),
-      album: shownText(item.album?.name),
-      artwork: shownText(item.coverArt) ? [shownText(item.coverArt)] : [],
-    });
+    this.showNames();
     this.session.setAction(
       'nexttrack',
       canSkip(item) ? () => this.radioService.nextWithStopAndRelease() : null,
     );
     this.session.setPosition(null);
+  }
+
+  private showNames(): void {
+    const item = this.item;
+    if (!item) return;
+    this.session.setInfo({
+      title: shownTrackName(item, this.texts),
+      artist: shownText(item.artist?.name),
+      album: shownText(item.album?.name),
+      artwork: shownText(item.coverArt) ? [shownText(item.coverArt)] : [],
+    });
   }
 
   private onStatus(status: PlayStatus): void {

@@ -1,10 +1,15 @@
+import type { ListenerTexts } from '../../app/listener-texts';
 import { PlayTrack } from '../../models/play-track';
 import { shownText } from '../api/reply-values';
 import { MediaControlsRecord } from '../../platform/media-controls';
+import { shownTrackName } from './shown-track-name';
 
-/** The record that makes the lock-screen controls show `item` as playing from 0, with next only where skipping is allowed. */
-export function musicControlsRecord(item: PlayTrack): MediaControlsRecord {
-  const track = shownText(item.track?.name);
+/**
+ * The record that makes the lock-screen controls show `item` as playing from 0, with next only where skipping
+ * is allowed; its texts in the listener's language.
+ */
+export function musicControlsRecord(item: PlayTrack, texts: ListenerTexts): MediaControlsRecord {
+  const track = shownTrackName(item, texts);
   const type = item.mediaType;
   return {
     track,
@@ -19,6 +24,6 @@ export function musicControlsRecord(item: PlayTrack): MediaControlsRecord {
     duration: 0,
     elapsed: 0,
     hasScrubbing: false,
-    ticker: `Now playing "${track}"`,
+    ticker: texts.text('LOCK_SCREEN_TICKER', { track }),
   };
 }

@@ -1,6 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 
+import { ListenerTexts } from '../../app/listener-texts';
 import { PlayTrack } from '../../models/play-track';
 import { MediaControls } from '../../platform/media-controls';
 import { PlatformInfo } from '../../platform/platform-info';
@@ -40,6 +41,7 @@ export class MusicControlsServiceProvider {
   private readonly platform = inject(PlatformInfo);
   private readonly controls = inject(MediaControls);
   private readonly radioService = inject(RadioServiceProvider);
+  private readonly texts = inject(ListenerTexts);
 
   private readonly destroyChangeRaw = new BehaviorSubject<number | string>(-1);
   private readonly seekToChangeRaw = new BehaviorSubject<number | string>(-1);
@@ -68,7 +70,7 @@ export class MusicControlsServiceProvider {
     this.l(`musicControlsSetup: for track token -> ${currentTrack.trackToken} | ${available}`);
     if (!available) return;
     this.currentTrack = currentTrack;
-    this.controls.create(musicControlsRecord(currentTrack)).then(
+    this.controls.create(musicControlsRecord(currentTrack, this.texts)).then(
       () => this.l('musicControls.create success'),
       (error: unknown) => this.e(error),
     );

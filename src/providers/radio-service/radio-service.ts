@@ -20,6 +20,7 @@ import { PlayStatus, playStatusOf } from './play-status';
 import { PositionPoll } from './position-poll';
 import { PlaybackIssue, PlaybackRecovery } from './playback-recovery';
 import { progressReason } from './progress-reason';
+import { LIVE_TRACK_NAME } from './shown-track-name';
 
 export type { PlayStatus } from './play-status';
 export type { PlaybackIssue } from './playback-recovery';
@@ -240,7 +241,7 @@ export class RadioServiceProvider {
     const radio = new PlayTrack();
     radio.mediaURLs.MP3 = this.streams?.streamingURL;
     radio.mediaType = 'radio';
-    radio.track.name = 'live';
+    radio.track.name = LIVE_TRACK_NAME;
     this.mainPageTitle = APP_TITLE;
     this.currentStreamToken = '';
     this.playAudioWithStopAndRelease(radio);
