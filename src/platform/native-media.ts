@@ -33,6 +33,8 @@ export interface NativeMediaObject {
   stop(): void;
   /** Frees the native player; the object is not used afterwards. */
   release(): void;
+  /** The player's volume, 0 (silent) to 1 (full, where a new object starts); kept across pause and play. */
+  setVolume(volume: number): void;
   /** Length in seconds; -1 while it is not yet known. */
   getDuration(): number;
   /** The playback position in seconds, delivered later; rejects when the platform fails to tell. */

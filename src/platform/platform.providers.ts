@@ -11,6 +11,7 @@ import { BrowserSplashScreen, SplashScreen } from './splash-screen';
 import { DesktopExternalBrowser, ExternalBrowser } from './external-browser';
 import { BrowserCredentialStore, CredentialStore } from './credential-store';
 import { BrowserLegacyKeyValueStore, LegacyKeyValueStore } from './legacy-key-value-store';
+import { BrowserDeviceStore, DeviceStore } from './device-store';
 import { MediaSession, mediaSessionFor } from './media-session';
 
 /** In a plain browser, each facility's browser form; each made when first asked. */
@@ -40,6 +41,8 @@ export async function platformProviders(): Promise<Provider[]> {
     ...forms,
     // The earlier version kept its session in the web view's localStorage on every platform kind.
     { provide: LegacyKeyValueStore, useClass: BrowserLegacyKeyValueStore },
+    // The app's own records need no protection, and the web view keeps its storage on every platform kind.
+    { provide: DeviceStore, useClass: BrowserDeviceStore },
     { provide: MediaSession, useFactory: mediaSessionFor, deps: [PlatformInfo] },
   ];
 }

@@ -5,7 +5,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { moonOutline } from 'ionicons/icons';
+import { checkmark, moonOutline } from 'ionicons/icons';
 
 import { clockText } from '../../app/clock-text';
 import { ListenerTexts } from '../../app/listener-texts';
@@ -15,7 +15,8 @@ const MINUTE_CHOICES = [15, 30, 60] as const;
 
 /**
  * The sleep timer's control in the header: a moon, with the time left (or "after this one") while the timer
- * runs. A tap offers 15, 30 or 60 minutes, the end of what plays now, and, while it runs, turning it off.
+ * runs. A tap offers 15, 30 or 60 minutes, the end of what plays now (the one used last marked), and, while it
+ * runs, turning it off.
  */
 @Component({
   selector: 'app-sleep-timer-button',
@@ -62,17 +63,26 @@ export class SleepTimerButtonComponent {
   });
 
   constructor() {
-    addIcons({ moonOutline });
+    addIcons({ checkmark, moonOutline });
   }
 
   async chooseSleep(): Promise<void> {
-    const choose = (choice: SleepChoice): ActionSheetButton => ({
-      text:
+    const last = this.sleepTimer.lastChoice;
+    const choose = (choice: SleepChoice): ActionSheetButton => {
+      const text =
         choice === 'end-of-item'
           ? this.texts.text('SLEEP_END_OF_ITEM')
-          : this.texts.text('SLEEP_MINUTES', { minutes: choice }),
-      handler: () => this.sleepTimer.start(choice),
-    });
+          : this.texts.text('SLEEP_MINUTES', { minutes: choice });
+      const button: ActionSheetButton = { text, handler: () => this.sleepTimer.start(choice) };
+      // The choice used last on this device: a check mark to see, and said with its name.
+      if (choice === last)
+        Object.assign(button, {
+          icon: 'checkmark',
+          cssClass: 'sleep-choice--last',
+          htmlAttributes: { 'aria-label': this.texts.text('SLEEP_USED_LAST', { choice: text }) },
+        });
+      return button;
+    };
     const buttons: ActionSheetButton[] = [...MINUTE_CHOICES.map(choose), choose('end-of-item')];
     if (this.sleepTimer.current.kind !== 'off')
       buttons.push({

@@ -22,6 +22,8 @@ import { PlatformInfo } from '../../platform/platform-info';
 import { BrowserTimers, Timers } from '../../platform/timers';
 import { AppLifecycleDouble } from '../../platform/testing/app-lifecycle-double';
 import { ExternalBrowserDouble } from '../../platform/testing/external-browser-double';
+import { DeviceStore } from '../../platform/device-store';
+import { DeviceStoreDouble } from '../../platform/testing/device-store-double';
 import { PlatformInfoDouble } from '../../platform/testing/platform-info-double';
 import { Radio } from '../../providers/radio/radio';
 import { MusicControlsServiceProvider } from '../../providers/radio-service/music-controls';
@@ -132,6 +134,7 @@ describe('HomePage', () => {
         { provide: Tracks, useValue: {} },
         { provide: AppLifecycle, useValue: new AppLifecycleDouble() },
         { provide: ExternalBrowser, useValue: new ExternalBrowserDouble() },
+        { provide: DeviceStore, useValue: new DeviceStoreDouble() },
       ],
     });
     const host = new ViewHost();

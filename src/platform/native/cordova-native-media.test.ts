@@ -54,8 +54,8 @@ class FakeMedia implements Media {
   seekTo(): void {
     // Not used by the app.
   }
-  setVolume(): void {
-    // Not used by the app.
+  setVolume(volume: number): void {
+    this.calls.push(`setVolume ${volume}`);
   }
   startRecord(): void {
     // Not used by the app.
@@ -110,6 +110,7 @@ describe('CordovaNativeMediaFactory', () => {
     );
     object.play(PLAY);
     object.pause();
+    object.setVolume(0.5);
     const position = object.getCurrentPosition();
     expect(object.getDuration()).toBe(-1);
     expect(FakeMedia.made).toEqual([]);
@@ -118,7 +119,7 @@ describe('CordovaNativeMediaFactory', () => {
     await Promise.resolve();
     const [media] = FakeMedia.made;
     expect(media.src).toBe('https://station.example/b.mp3');
-    expect(media.calls).toEqual(['play {"playAudioWhenScreenIsLocked":true}', 'pause']);
+    expect(media.calls).toEqual(['play {"playAudioWhenScreenIsLocked":true}', 'pause', 'setVolume 0.5']);
     await expect(position).resolves.toBe(0);
     media.duration = 40;
     expect(object.getDuration()).toBe(40);

@@ -72,6 +72,10 @@ class CordovaMediaObject implements NativeMediaObject {
     this.withMedia((media) => media.release());
   }
 
+  setVolume(volume: number): void {
+    this.withMedia((media) => media.setVolume(volume));
+  }
+
   getDuration(): number {
     return this.media ? this.media.getDuration() : -1;
   }

@@ -7,7 +7,7 @@ import { NativeMediaFactory, NativeMediaObject, NativePlayOptions } from '../nat
  * errors the test emits, and answers position requests asynchronously (at once, or when the test says so).
  */
 export class NativeMediaObjectDouble implements NativeMediaObject {
-  /** What the object was told, in order: "play", "pause", "stop", "release". */
+  /** What the object was told, in order: "play", "pause", "stop", "release", "volume <0 to 1>". */
   readonly calls: string[] = [];
   readonly playOptions: NativePlayOptions[] = [];
   /** What `getDuration` reports; -1 means not yet known. */
@@ -60,6 +60,10 @@ export class NativeMediaObjectDouble implements NativeMediaObject {
 
   release(): void {
     this.calls.push('release');
+  }
+
+  setVolume(volume: number): void {
+    this.calls.push(`volume ${volume}`);
   }
 
   getDuration(): number {

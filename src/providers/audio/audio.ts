@@ -2,6 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 
 import { NativeMediaFactory, NativeMediaObject } from '../../platform/native-media';
 import { PlatformInfo } from '../../platform/platform-info';
+import { OutputVolume } from './output-volume';
 
 /**
  * The app's one audio output, playing one address at a time.
@@ -28,6 +29,7 @@ export class AudioProvider {
   isAppRunningInBackground = false;
 
   private stoppedPriv = false;
+  private readonly volume = new OutputVolume((level) => this.applyVolume(level));
 
   constructor() {
     if (this.platform.isIos) return;
@@ -63,6 +65,7 @@ export class AudioProvider {
 
   private open(url: string, fresh: boolean): void {
     this.stoppedPriv = false;
+    this.volume.restore();
     if (this.mediaFactory) {
       const replaced = this.mediaObjectPriv;
       if (replaced) {
@@ -95,6 +98,7 @@ export class AudioProvider {
 
   resume(): void {
     this.stoppedPriv = false;
+    this.volume.restore();
     if (this.platform.isIos) this.mediaObjectPriv?.play({ playAudioWhenScreenIsLocked: true });
     else if (this.audioElement) this.startElement(this.audioElement);
   }
@@ -104,6 +108,11 @@ export class AudioProvider {
     this.stoppedPriv = true;
     if (this.platform.isIos) this.mediaObjectPriv?.stop();
     else this.audioElement?.pause();
+  }
+
+  /** The volume, 0 to 1, until audio next starts or resumes (then full again): for the sleep timer's fade. */
+  setVolume(level: number): void {
+    this.volume.set(level);
   }
 
   /** Seconds as the platform reports them (-1 or NaN while unknown, Infinity for a live stream); -1 on failure. */
@@ -137,6 +146,12 @@ export class AudioProvider {
     }
     if (!this.audioElement) throw new Error('No audio element');
     return this.audioElement.duration;
+  }
+
+  /** The element road by the element's volume; iOS by the media object's, which a new object starts at full. */
+  private applyVolume(level: number): void {
+    if (this.platform.isIos) this.mediaObjectPriv?.setVolume(level);
+    else if (this.audioElement) this.audioElement.volume = level;
   }
 
   private startElement(element: HTMLAudioElement): void {

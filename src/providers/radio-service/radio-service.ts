@@ -237,6 +237,14 @@ export class RadioServiceProvider {
     if (this.wouldPause()) this.audio.pause();
   }
 
+  /**
+   * Lowers (or raises) the output's volume, 0 to 1, as the sleep timer's fade does; it is full again as soon as
+   * audio starts or resumes, so a faded pause never carries over to the next play.
+   */
+  setOutputVolume(level: number): void {
+    this.audio.setVolume(level);
+  }
+
   fallbackToRadio(): void {
     const radio = new PlayTrack();
     radio.mediaURLs.MP3 = this.streams?.streamingURL;

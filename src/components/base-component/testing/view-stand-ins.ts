@@ -38,6 +38,8 @@ export class RadioServiceStandIn {
   readonly calls: (string | [string, unknown])[] = [];
   /** How often the artwork of the current item was written. */
   artworkWrites = 0;
+  /** Every output volume it was given, in order (kept apart from `calls`). */
+  readonly volumes: number[] = [];
 
   publish(item: PlayTrack): void {
     this.currentTrack = item;
@@ -80,6 +82,10 @@ export class RadioServiceStandIn {
 
   pause(): void {
     this.calls.push('pause');
+  }
+
+  setOutputVolume(level: number): void {
+    this.volumes.push(level);
   }
 
   nextWithStopAndRelease(): void {

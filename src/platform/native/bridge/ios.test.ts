@@ -39,4 +39,17 @@ describePlatformLayers('ios', (app) => {
       'Media.release',
     ]);
   });
+
+  it("sets the media object's volume through the plugin's setVolume", async () => {
+    const started = app();
+    const bridge = started.bridge!;
+    const media = started.get(started.layers.NativeMediaFactory).create('https://station.example/b.mp3');
+    media.setVolume(0.25);
+    await vi.waitFor(() => expect(bridge.names).toContain('Media.setVolume'));
+    const create = bridge.calls.filter((call) => call.plugin === 'Media' && call.method === 'create').pop()!;
+    const id = (create.options['args'] as string[])[0];
+    const setVolume = bridge.calls.find((call) => call.plugin === 'Media' && call.method === 'setVolume')!;
+    expect(setVolume.options['args']).toEqual([id, 0.25]);
+    media.release();
+  });
 });

@@ -7,7 +7,9 @@ import { PlayTrack } from '../../../models/play-track';
 import { UserModel } from '../../../models/user-model';
 import { NativeMediaFactory } from '../../../platform/native-media';
 import { PlatformInfo, PlatformKind } from '../../../platform/platform-info';
+import { DeviceStore } from '../../../platform/device-store';
 import { AudioElementDriver } from '../../../platform/testing/audio-element-driver';
+import { DeviceStoreDouble } from '../../../platform/testing/device-store-double';
 import { NativeMediaFactoryDouble } from '../../../platform/testing/native-media-double';
 import { PlatformInfoDouble } from '../../../platform/testing/platform-info-double';
 import { BrowserTimers, Timers } from '../../../platform/timers';
@@ -49,6 +51,8 @@ export interface RadioServiceSetup {
   progress: ReturnType<typeof vi.fn>;
   alerts: { create: ReturnType<typeof vi.fn>; presented: unknown[] };
   user: { token: string };
+  /** What the app keeps on the device (episode positions, the speed). */
+  device: DeviceStoreDouble;
 }
 
 /** The playback service on one platform kind, with doubles around it (and `extraProviders`). Use fake timers for polling. */
@@ -62,6 +66,7 @@ export function setUpRadioService(kind: PlatformKind, extraProviders: Provider[]
     create: vi.fn(async (options: unknown) => ({ present: async () => void presented.push(options) })),
   };
   const user = { token: 'session-1' };
+  const device = new DeviceStoreDouble();
   TestBed.configureTestingModule({
     providers: [
       { provide: PlatformInfo, useValue: new PlatformInfoDouble(kind) },
@@ -71,13 +76,14 @@ export function setUpRadioService(kind: PlatformKind, extraProviders: Provider[]
       { provide: Tracks, useValue: { reportTrackProgress: progress } },
       { provide: AlertController, useValue: alerts },
       { provide: UserModel, useValue: user },
+      { provide: DeviceStore, useValue: device },
       ...extraProviders,
     ],
   });
   const audio = TestBed.inject(AudioProvider);
   const element = audio.audioElement ? new AudioElementDriver(audio.audioElement) : null;
   const service = TestBed.inject(RadioServiceProvider);
-  return { service, audio, media, element, streams, progress, alerts, user };
+  return { service, audio, media, element, streams, progress, alerts, user, device };
 }
 
 /** A playable record. */
