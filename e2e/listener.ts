@@ -15,6 +15,8 @@ export interface AudioState {
   paused: boolean;
   time: number;
   src: string;
+  /** 0 to 1. */
+  volume: number;
   playingEvents: number;
 }
 
@@ -27,6 +29,7 @@ export async function audioState(page: Page): Promise<AudioState | null> {
       paused: audio.paused,
       time: audio.currentTime,
       src: audio.src,
+      volume: audio.volume,
       playingEvents: watched.events.filter((event) => event.element === 0 && event.type === 'playing').length,
     };
   });
