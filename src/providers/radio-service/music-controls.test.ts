@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject } from 'rxjs';
 
 import { PlayTrack } from '../../models/play-track';
 import { MediaControls } from '../../platform/media-controls';
@@ -14,7 +15,11 @@ const flush = async () => {
 
 function setUp(kind: PlatformKind, isNativeShell = kind !== 'other') {
   const controls = new MediaControlsDouble();
-  const radio = { playPause: vi.fn(), nextWithStopAndRelease: vi.fn() };
+  const radio = {
+    playPause: vi.fn(),
+    nextWithStopAndRelease: vi.fn(),
+    playStatusChange: new BehaviorSubject<string>(''),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: PlatformInfo, useValue: new PlatformInfoDouble(kind, isNativeShell) },
@@ -271,6 +276,17 @@ describe('MusicControlsServiceProvider', () => {
       await flush();
       expect(errors).toHaveBeenCalledWith('\nERROR: gone\n\n');
     });
+  });
+
+  it.each([
+    ['PAUSED', [false]],
+    ['STOPPED', [false]],
+    ['RUNNING', []],
+    ['STARTING', []],
+  ])('the play status %s, whoever caused it, shows the controls as playing %j', (status, flags) => {
+    const { controls, radio } = setUp('android');
+    radio.playStatusChange.next(status);
+    expect(controls.playingFlags).toEqual(flags);
   });
 
   it('does nothing at all on a desktop browser', () => {

@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, Subscription } from 'rxjs';
+import { BehaviorSubject, Observable, Subscription, filter } from 'rxjs';
 
 import { ListenerTexts } from '../../app/listener-texts';
 import { PlayTrack } from '../../models/play-track';
@@ -56,7 +56,14 @@ export class MusicControlsServiceProvider {
   private subscriptions: Subscription[] = [];
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.cleanUpSubscriptions());
+    // A pause that did not come from the controls (the sleep timer's end, the player's button) shows there too.
+    const paused = this.radioService.playStatusChange
+      .pipe(filter((status) => status === 'PAUSED' || status === 'STOPPED'))
+      .subscribe(() => this.setPlayPause(false));
+    inject(DestroyRef).onDestroy(() => {
+      paused.unsubscribe();
+      this.cleanUpSubscriptions();
+    });
   }
 
   /** Makes (or makes again) the controls for `currentTrack`; only on iOS and Android, and only for a record with a track. */
