@@ -67,6 +67,15 @@ export async function expectHomeOnTop(page: Page, title = 'Orvanta 91.5'): Promi
   return home;
 }
 
+/** Opens the app signed in, watching its audio, and waits for the live stream to play on the home screen. */
+export async function openPlayingHome(page: Page): Promise<Locator> {
+  await listenToAudio(page);
+  await page.goto('/');
+  const home = await expectHomeOnTop(page);
+  await expectAudioPlaying(page);
+  return home;
+}
+
 /**
  * Opens the app without a session and waits for the stack to settle: the home screen, with one welcome screen
  * above it (during the push both screens show for a moment).

@@ -1,17 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { audioState, expectAudioPlaying, expectHomeOnTop, listenToAudio } from './listener.ts';
+import { audioState, expectAudioPlaying, expectHomeOnTop, openPlayingHome } from './listener.ts';
 import type { WatchedAudio } from './support/audio-watch.ts';
 import { expect, station, test } from './support/fixtures.ts';
 
 /** The home screen playing the live stream, with the page's clock under the test's control. */
 async function startWithClock(page: Page): Promise<Locator> {
   await page.clock.install();
-  await listenToAudio(page);
-  await page.goto('/');
-  const home = await expectHomeOnTop(page);
-  await expectAudioPlaying(page);
-  return home;
+  return openPlayingHome(page);
 }
 
 test.describe('sleep timer', () => {
@@ -50,10 +46,7 @@ test.describe('sleep timer', () => {
     signedIn: { page, listener },
     station,
   }) => {
-    await listenToAudio(page);
-    await page.goto('/');
-    const home = await expectHomeOnTop(page);
-    await expectAudioPlaying(page);
+    const home = await openPlayingHome(page);
     const roadTrip = home
       .getByRole('region', { name: 'You May Like' })
       .getByRole('button', { name: /^Road Trip,/ });
@@ -124,10 +117,7 @@ test.describe('sleep timer', () => {
   test('at the end of a short track: the volume falls while it plays, and the next play is at full volume', async ({
     signedIn: { page },
   }) => {
-    await listenToAudio(page);
-    await page.goto('/');
-    const home = await expectHomeOnTop(page);
-    await expectAudioPlaying(page);
+    const home = await openPlayingHome(page);
     await home
       .getByRole('region', { name: 'You May Like' })
       .getByRole('button', { name: /^Road Trip,/ })
@@ -169,7 +159,6 @@ test.describe('sleep timer', () => {
   });
 
   test('marks the choice used last in its sheet, also after a reload', async ({ signedIn: { page } }) => {
-    await listenToAudio(page);
     await page.goto('/');
     const home = await expectHomeOnTop(page);
     const sheet = page.locator('ion-action-sheet');

@@ -5,6 +5,7 @@ import {
   expectAudioPlaying,
   expectHomeOnTop,
   listenToAudio,
+  openPlayingHome,
   openWithoutSession,
   visibleHome,
   welcomeForm,
@@ -25,6 +26,19 @@ let stationTexts: StationTexts;
 
 async function expectSpanish(page: Page, screen: string): Promise<void> {
   expect(await englishOnPage(page, stationTexts), screen).toEqual([]);
+}
+
+/**
+ * The loading indicator of what `act` asks the station for, held on screen while its request to `url` is held
+ * back, is not English either.
+ */
+async function expectSpanishIndicator(page: Page, url: string, act: () => Promise<void>, screen: string) {
+  const held = await holdRequests(page, url);
+  await act();
+  await held.arrived;
+  await expect(page.locator('ion-loading')).toBeVisible();
+  await expectSpanish(page, screen);
+  await held.release();
 }
 
 function title(home: Locator): Locator {
@@ -56,12 +70,12 @@ test.describe('a Spanish listener', () => {
     await form.getByLabel('Correo electrónico').fill('nadie@example.test');
     await form.getByLabel('Contraseña').fill('no-es-la-clave');
     await expectSpanish(page, 'sign-in form');
-    const signIn = await holdRequests(page, '**/v1/user/authorize');
-    await form.getByRole('button', { name: 'Iniciar sesión' }).click();
-    await signIn.arrived;
-    await expect(page.locator('ion-loading')).toBeVisible();
-    await expectSpanish(page, 'signing in');
-    await signIn.release();
+    await expectSpanishIndicator(
+      page,
+      '**/v1/user/authorize',
+      () => form.getByRole('button', { name: 'Iniciar sesión' }).click(),
+      'signing in',
+    );
     await expect(page.locator('ion-toast')).toBeVisible();
     await expectSpanish(page, 'sign-in refused');
     await page.locator('ion-toast').getByRole('button').click();
@@ -69,13 +83,13 @@ test.describe('a Spanish listener', () => {
     await form.getByRole('button', { name: 'Olvidé mi contraseña' }).click();
     await expect(welcome.locator('#reset-title')).toBeVisible();
     await expectSpanish(page, 'reset form');
-    const reset = await holdRequests(page, '**/v1/user/forgot');
     await form.getByLabel('Correo electrónico').fill('nadie@example.test');
-    await form.getByRole('button', { name: 'Restablecer contraseña' }).click();
-    await reset.arrived;
-    await expect(page.locator('ion-loading')).toBeVisible();
-    await expectSpanish(page, 'resetting');
-    await reset.release();
+    await expectSpanishIndicator(
+      page,
+      '**/v1/user/forgot',
+      () => form.getByRole('button', { name: 'Restablecer contraseña' }).click(),
+      'resetting',
+    );
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expectSpanish(page, 'after the reset');
     await welcome.getByRole('button', { name: 'Volver al inicio' }).click();
@@ -88,14 +102,14 @@ test.describe('a Spanish listener', () => {
     await form.getByLabel('Código postal').fill('28001');
     await form.getByLabel('Correo electrónico').fill(`oyente.${Date.now()}@example.test`);
     await form.getByLabel('Contraseña').fill('una-clave-larga');
-    const signUp = await holdRequests(page, '**/v1/user/register');
     // Until the live history arrives, the live stream shows under its placeholder name.
     const history = await holdRequests(page, '**/v1/radio/history');
-    await form.getByRole('button', { name: 'Registrarse' }).click();
-    await signUp.arrived;
-    await expect(page.locator('ion-loading')).toBeVisible();
-    await expectSpanish(page, 'signing up');
-    await signUp.release();
+    await expectSpanishIndicator(
+      page,
+      '**/v1/user/register',
+      () => form.getByRole('button', { name: 'Registrarse' }).click(),
+      'signing up',
+    );
 
     const home = await expectHomeOnTop(page);
     await expectAudioPlaying(page);
@@ -108,10 +122,7 @@ test.describe('a Spanish listener', () => {
   test('meets no English at home, in its sections and sub-views, on the sleep timer and in toasts', async ({
     signedIn: { page },
   }) => {
-    await listenToAudio(page);
-    await page.goto('/');
-    const home = await expectHomeOnTop(page);
-    await expectAudioPlaying(page);
+    const home = await openPlayingHome(page);
     await expect(page.locator('html')).toHaveAttribute('lang', 'es');
     await expect(region(home, 'Géneros').locator('button.genre-tile').first()).toBeVisible();
     await expect(region(home, 'Pódcasts').getByRole('button').first()).toBeVisible();
@@ -140,12 +151,12 @@ test.describe('a Spanish listener', () => {
     await expect(sheet).toHaveCount(0);
 
     // A stream from a mood: the indicator while it is made, then the stream playing.
-    const creating = await holdRequests(page, '**/v1/new');
-    await region(home, 'Te puede gustar').getByRole('button').first().click();
-    await creating.arrived;
-    await expect(page.locator('ion-loading')).toBeVisible();
-    await expectSpanish(page, 'a stream being made');
-    await creating.release();
+    await expectSpanishIndicator(
+      page,
+      '**/v1/new',
+      () => region(home, 'Te puede gustar').getByRole('button').first().click(),
+      'a stream being made',
+    );
     await expect(title(home)).toHaveText('Sonando ahora');
     await expect.poll(async () => (await audioState(page))?.src ?? '').toContain('/audio/track/');
     await expect(home.locator('app-play-time')).toHaveText(/\d:\d\d \/ \d:\d\d/);

@@ -3,13 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import {
   item,
   setUpRadioService,
+  settle,
   useRadioServiceHooks,
 } from '../radio-service/testing/radio-service-test-bed';
 import { SleepTimer } from './sleep-timer';
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 const STREAM_ITEM = () => item({ mp3: 'https://cdn.example/1.mp3', name: 'First' });
 const OTHER_ITEM = () => item({ mp3: 'https://cdn.example/2.mp3', name: 'Second' });
@@ -28,7 +25,7 @@ describe('the sleep timer fade, down to the audio', () => {
       const { service, element, timer } = setUp('other');
       service.playAudioWithStopAndRelease(STREAM_ITEM());
       element!.fire('playing');
-      await flush();
+      await settle();
       const volume = () => element!.element.volume;
       timer.start(15);
 
@@ -49,7 +46,7 @@ describe('the sleep timer fade, down to the audio', () => {
       const { service, element, timer } = setUp('other');
       service.playAudioWithStopAndRelease(STREAM_ITEM());
       element!.fire('playing');
-      await flush();
+      await settle();
       timer.start(15);
       vi.advanceTimersByTime(900_000);
       expect(element!.element.volume).toBeLessThan(0.001);
@@ -66,7 +63,7 @@ describe('the sleep timer fade, down to the audio', () => {
       service.playAudioWithStopAndRelease(STREAM_ITEM());
       const object = media.last!;
       object.emitStatus(2);
-      await flush();
+      await settle();
       timer.start(15);
 
       vi.advanceTimersByTime(885_000);

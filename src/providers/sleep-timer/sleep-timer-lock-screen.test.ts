@@ -8,13 +8,10 @@ import {
   RadioServiceSetup,
   item,
   setUpRadioService,
+  settle,
   useRadioServiceHooks,
 } from '../radio-service/testing/radio-service-test-bed';
 import { SleepTimer } from './sleep-timer';
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 /** What each road reports once the audio runs, and once it has been paused. */
 const ROADS: ['android' | 'ios', (setup: RadioServiceSetup, playing: boolean) => void][] = [
@@ -50,7 +47,7 @@ describe("the sleep timer's end on the lock screen", () => {
       const record = item({ mp3: 'https://cdn.example/1.mp3', name: 'First' });
       setup.service.playAudioWithStopAndRelease(record);
       report(setup, true);
-      await flush();
+      await settle();
       musicControls.create(record);
       expect(shownPlaying(controls)).toBe(true);
       const pause = vi.spyOn(setup.service, 'pause');
@@ -59,7 +56,7 @@ describe("the sleep timer's end on the lock screen", () => {
       vi.advanceTimersByTime(900_000);
       expect(pause).toHaveBeenCalledTimes(1);
       report(setup, false);
-      await flush();
+      await settle();
 
       expect(shownPlaying(controls)).toBe(false);
     },

@@ -155,12 +155,16 @@ describe('SleepTimer', () => {
       expect(radio.calls).toEqual([]);
     });
 
-    it('at the end of an item of known length: follows its position, and comes back up after a seek away from the end', () => {
-      const playing = item({ mediaType: 'podcast', track: { name: 'Episode 1' }, duration: 200 });
-      radio.publish(playing);
-      radio._playPositionChange.next(100);
+    /** The timer set to the end of an item `duration` s long, at `position`; then the positions played. */
+    function toTheEnd(duration: number, position: number, then: number[]): void {
+      radio.publish(item({ mediaType: 'podcast', track: { name: 'Episode 1' }, duration }));
+      radio._playPositionChange.next(position);
       timer.start('end-of-item');
-      radio._playPositionChange.next(169);
+      then.forEach((next) => radio._playPositionChange.next(next));
+    }
+
+    it('at the end of an item of known length: follows its position, and comes back up after a seek away from the end', () => {
+      toTheEnd(200, 100, [169]);
       expect(radio.volumes).toEqual([]);
       radio._playPositionChange.next(170);
       radio._playPositionChange.next(185);
@@ -173,12 +177,7 @@ describe('SleepTimer', () => {
     });
 
     it('at the end of an item set with less than 30 s to go: fades over what is left', () => {
-      const playing = item({ mediaType: 'stream', track: { name: 'Short' }, duration: 6 });
-      radio.publish(playing);
-      radio._playPositionChange.next(0);
-      timer.start('end-of-item');
-      radio._playPositionChange.next(3);
-      radio._playPositionChange.next(6);
+      toTheEnd(6, 0, [3, 6]);
       expect(radio.volumes).toEqual([1, 0.25, 0]);
     });
 
@@ -193,9 +192,7 @@ describe('SleepTimer', () => {
     });
 
     it('at the end of an item: no fade once another item plays', () => {
-      const playing = item({ mediaType: 'podcast', track: { name: 'Episode 1' }, duration: 200 });
-      radio.publish(playing);
-      timer.start('end-of-item');
+      toTheEnd(200, 0, []);
       radio.currentTrack = item({ mediaType: 'none' });
       radio._playPositionChange.next(190);
       expect(radio.volumes).toEqual([]);

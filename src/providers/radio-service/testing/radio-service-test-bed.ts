@@ -154,3 +154,8 @@ export function useRadioServiceHooks(options: { clearPage?: boolean } = {}): voi
     if (options.clearPage) document.body.replaceChildren();
   });
 }
+
+/** Lets the promise callbacks under way run (positions answered, replies handled). */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
