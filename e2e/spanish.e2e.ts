@@ -196,6 +196,9 @@ test.describe('a Spanish listener', () => {
     await home.getByRole('searchbox').fill('Lantern');
     await expect(home.locator('app-search-page ion-item').first()).toBeVisible();
     await expectSpanish(page, 'search results');
+    await home.getByRole('searchbox').fill('zzqx wvkj');
+    await expect(home.locator('app-search-page ion-item')).toHaveCount(0);
+    await expectSpanish(page, 'a search that finds nothing');
 
     await sections.getByRole('button', { name: 'Inicio' }).click();
     await region(home, 'Géneros').locator('button.genre-tile').first().click();
@@ -224,10 +227,12 @@ test.describe('a Spanish listener', () => {
   }) => {
     await listenToAudio(page);
     await station.setFault('radio/live', '500', 1);
+    await station.setFault('podcast', '500', 1);
     await page.goto('/');
     const home = await expectHomeOnTop(page, '');
     await expect(home.getByRole('alert')).toBeVisible();
-    await expectSpanish(page, 'the station unreachable at start');
+    await expect(region(home, 'Géneros').locator('button.genre-tile').first()).toBeVisible();
+    await expectSpanish(page, 'the station unreachable at start, and a row that failed to load');
     await home.getByRole('alert').getByRole('button', { name: 'Reintentar' }).click();
     await expectAudioPlaying(page);
 
@@ -237,6 +242,20 @@ test.describe('a Spanish listener', () => {
     await expect(page.locator('ion-toast')).toBeVisible();
     await expectSpanish(page, 'a stream that could not be made');
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
+
+    // A search that fails.
+    const sections = home.getByRole('navigation', { name: 'Secciones' });
+    await sections.getByRole('button', { name: 'Buscar' }).click();
+    await station.setFault('search', '500', 1);
+    const searching = page.waitForResponse('**/v1/search');
+    await home.getByRole('searchbox').fill('Lantern');
+    await searching;
+    // What the app shows for the failure is drawn on a following frame.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await expectSpanish(page, 'a search that failed');
+    await sections.getByRole('button', { name: 'Inicio' }).click();
 
     // A track whose audio fails, then a next item that cannot be had.
     await station.setAudioFault('audio/track/', 'audio-error', 1000);
