@@ -10,10 +10,11 @@ import {
   visibleWelcome,
   welcomeForm,
 } from './listener.ts';
-import { englishShown } from './support/english-scan.ts';
+import { englishOnPage } from './support/english-scan.ts';
 import { expect, station, test } from './support/fixtures.ts';
 import { SESSION_KEYS } from './support/session.ts';
 import type { Listener } from './support/station.ts';
+import { StationTexts } from './support/station-texts.ts';
 
 function sections(home: Locator): Locator {
   return home.getByRole('navigation', { name: 'Sections' });
@@ -112,6 +113,10 @@ test.describe('the account', () => {
     test('the account button, its sheet and a search without results show no English', async ({
       signedIn: { page, listener },
     }) => {
+      const own = StationTexts.watch(page, station.apiRoot);
+      // The listener's name on the account button is the station's record of them, in no language of the app's.
+      own.add(listener);
+      const englishShown = (shown: Page) => englishOnPage(shown, own);
       await page.goto('/');
       const home = await expectHomeOnTop(page);
       await home.getByRole('button', { name: `Cuenta: ${listener.name}` }).click();

@@ -120,8 +120,10 @@ test.describe('a Spanish listener', () => {
   });
 
   test('meets no English at home, in its sections and sub-views, on the sleep timer and in toasts', async ({
-    signedIn: { page },
+    signedIn: { page, listener },
   }) => {
+    // The listener's name on the account button is the station's record of them.
+    stationTexts.add(listener);
     const home = await openPlayingHome(page);
     await expect(page.locator('html')).toHaveAttribute('lang', 'es');
     await expect(region(home, 'Géneros').locator('button.genre-tile').first()).toBeVisible();
@@ -131,6 +133,12 @@ test.describe('a Spanish listener', () => {
 
     await region(home, 'Géneros').getByRole('button', { name: 'más' }).click();
     await expectSpanish(page, 'every genre');
+
+    await home.getByRole('button', { name: `Cuenta: ${listener.name}` }).click();
+    await expect(page.locator('ion-action-sheet')).toBeVisible();
+    await expectSpanish(page, 'the account sheet');
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
     // The sleep timer: its sheet, its running state, and its sheet while it runs.
     await home.getByRole('button', { name: 'Temporizador' }).click();
@@ -225,11 +233,12 @@ test.describe('a Spanish listener', () => {
     signedIn: { page, listener },
     station,
   }) => {
+    stationTexts.add(listener);
     await listenToAudio(page);
     await station.setFault('radio/live', '500', 1);
     await station.setFault('podcast', '500', 1);
     await page.goto('/');
-    const home = await expectHomeOnTop(page, '');
+    const home = await expectHomeOnTop(page);
     await expect(home.getByRole('alert')).toBeVisible();
     await expect(region(home, 'Géneros').locator('button.genre-tile').first()).toBeVisible();
     await expectSpanish(page, 'the station unreachable at start, and a row that failed to load');
