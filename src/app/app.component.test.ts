@@ -14,6 +14,8 @@ import { MediaSession } from '../platform/media-session';
 import { MediaSessionDouble } from '../platform/testing/media-session-double';
 import { FirstRunPage, SCREENS } from '../pages/pages';
 import { MyApp } from './app.component';
+import { ScreenNavigator } from './screen-navigator';
+import { pressHardwareBack } from './testing/hardware-back-press';
 import { AppTranslations } from './translations';
 
 describe('MyApp', () => {
@@ -122,5 +124,16 @@ describe('MyApp', () => {
     expect(radioService.isAppRunningInBackground).toBe(false);
     expect(console.log).toHaveBeenCalledWith('\t\t[INFO] resume');
     expect(radioService.calls).toEqual(['doDomThing']);
+  });
+
+  it.each([
+    ['a screen below shows again', true, 0],
+    ['at the first screen the app goes to the background, its audio playing on', false, 1],
+  ])("Android's back key, when nothing nearer answers it: %s", async (_case, wentBack, moves) => {
+    const { lifecycle } = setUp('android');
+    const back = vi.spyOn(TestBed.inject(ScreenNavigator), 'back').mockResolvedValue(wentBack);
+    expect(await pressHardwareBack()).toBe(true);
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(lifecycle.movesToBackground).toBe(moves);
   });
 });

@@ -21,6 +21,7 @@ import { StatusBar } from '../platform/status-bar';
 import { MediaSessionFollower } from '../providers/radio-service/media-session-follower';
 import { MusicControlsServiceProvider } from '../providers/radio-service/music-controls';
 import { RadioServiceProvider } from '../providers/radio-service/radio-service';
+import { BACK_PRIORITY, onHardwareBack } from './hardware-back';
 import { ScreenNavigator } from './screen-navigator';
 import { AppTranslations } from './translations';
 
@@ -72,6 +73,8 @@ export class MyApp {
           push: (component) => nav.push(component),
           setRoot: (component) => nav.setRoot(component),
           top: async () => (await nav.getActive())?.component as Type<unknown> | undefined,
+          canGoBack: () => nav.canGoBack(),
+          pop: () => nav.pop(),
         });
     });
     this.lifecycle.ready().then(
@@ -82,6 +85,13 @@ export class MyApp {
       },
     );
     this.translations.initTranslate();
+    // Android's back key, when nothing nearer answers it (an overlay, a sub-view): the screen's own back control,
+    // else the app goes to the background with its audio playing, as the home key would; it never ends the app.
+    onHardwareBack(BACK_PRIORITY.app, () => () => this.back());
+  }
+
+  private async back(): Promise<void> {
+    if (!(await this.navigator.back())) this.lifecycle.moveToBackground();
   }
 
   private onPlatformReady(): void {

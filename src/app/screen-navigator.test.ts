@@ -13,6 +13,8 @@ function recordingStack(): ScreenStack & { pushed: Type<unknown>[] } {
     push: async (component) => (pushed.push(component), true),
     setRoot: async (component) => (pushed.splice(0, pushed.length, component), true),
     top: async () => pushed.at(-1),
+    canGoBack: async () => pushed.length > 1,
+    pop: async () => (pushed.pop(), true),
   };
 }
 
@@ -65,5 +67,23 @@ describe('ScreenNavigator', () => {
     // The new home screen, finding no session, asks for the welcome screen as at start.
     await navigator.pushUnlessOnTop('WelcomePage');
     expect(stack.pushed).toEqual([HomePage, WelcomePage]);
+  });
+
+  it.each([
+    ['a home screen above another screen', [HomePage, WelcomePage, HomePage], true, [HomePage, WelcomePage]],
+    ['the first screen', [HomePage], false, [HomePage]],
+    [
+      'the welcome screen, which shows no back control',
+      [HomePage, WelcomePage],
+      false,
+      [HomePage, WelcomePage],
+    ],
+  ])('goes back from %s as its back control would', async (_case, before, went, after) => {
+    const navigator = TestBed.inject(ScreenNavigator);
+    const stack = recordingStack();
+    stack.pushed.push(...before);
+    navigator.attach(stack);
+    expect(await navigator.back()).toBe(went);
+    expect(stack.pushed).toEqual(after);
   });
 });

@@ -9,6 +9,8 @@ export interface ScreenStack {
   setRoot(component: Type<unknown>): Promise<boolean>;
   /** The component of the screen on top, if any. */
   top(): Promise<Type<unknown> | undefined>;
+  canGoBack(): Promise<boolean>;
+  pop(): Promise<boolean>;
 }
 
 /**
@@ -50,6 +52,23 @@ export class ScreenNavigator {
    */
   restart(): Promise<void> {
     return this.inTurn(FirstRunPage, (stack, component) => stack.setRoot(component));
+  }
+
+  /**
+   * What the back control of the screen on top does: returns to the screen below when that screen shows one
+   * (its navigation bar, above the first screen). True when it went back.
+   */
+  back(): Promise<boolean> {
+    const next = this.queue.then(async () => {
+      const stack = this.stack;
+      if (!stack || !(await stack.canGoBack())) return false;
+      const top = await stack.top();
+      for (const screen of Object.values(SCREENS))
+        if (screen.showsBackControl && (await screen.load()) === top) return stack.pop();
+      return false;
+    });
+    this.queue = next.catch(() => undefined);
+    return next;
   }
 
   private enqueue(name: ScreenName, unlessOnTop: boolean): Promise<void> {

@@ -10,6 +10,8 @@ export abstract class AppLifecycle {
   abstract ready(): Promise<void>;
   abstract readonly pause: Observable<void>;
   abstract readonly resume: Observable<void>;
+  /** Sends the app to the background, as the home key does, with its audio playing on; never ends it. */
+  abstract moveToBackground(): void;
 }
 
 /**
@@ -40,5 +42,9 @@ export class BrowserAppLifecycle extends AppLifecycle {
 
   ready(): Promise<void> {
     return this.readyPromise;
+  }
+
+  moveToBackground(): void {
+    // A browser page cannot send itself away; no back key asks it to.
   }
 }

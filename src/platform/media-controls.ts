@@ -16,6 +16,8 @@ export interface MediaControlsRecord {
   elapsed: number;
   hasScrubbing: boolean;
   ticker: string;
+  /** The name of the small notification icon, a drawable of the Android project (Android only). */
+  notificationIcon: string;
 }
 
 /** Moves the elapsed time shown on the controls. */
@@ -37,7 +39,7 @@ export abstract class MediaControls {
   abstract listen(): void;
   abstract updateIsPlaying(isPlaying: boolean): void;
   abstract updateElapsed(update: MediaControlsElapsed): void;
-  /** Takes the controls away (the plugin's destroy); where none are shown, it does nothing. */
+  /** Takes the controls away (the plugin's destroy; on Android its service with them); where none are shown, it does nothing. */
   abstract destroy(): Promise<void>;
 }
 

@@ -27,6 +27,11 @@ export interface NativeMediaObject {
   readonly success: Observable<void>;
   /** A playback error, as the platform describes it. */
   readonly errors: Observable<unknown>;
+  /**
+   * The platform paused the audio by itself (a call, an alarm, headphones pulled out); a paused status
+   * follows. Not emitted for the app's own `pause`.
+   */
+  readonly interruptions: Observable<void>;
 
   play(options: NativePlayOptions): void;
   pause(): void;

@@ -5,10 +5,15 @@ export abstract class SplashScreen {
   abstract hide(): void;
 }
 
-/** In a browser the launch screen is the `.app-splash` element of index.html; hiding removes it. */
+/** Removes the page's own launch screen, the `.app-splash` element of index.html. */
+export function removeLaunchScreen(doc: Document = document): void {
+  doc.querySelectorAll('.app-splash').forEach((element) => element.remove());
+}
+
+/** In a browser the launch screen is the page's own; hiding removes it. */
 @Injectable()
 export class BrowserSplashScreen extends SplashScreen {
   hide(): void {
-    document.querySelectorAll('.app-splash').forEach((element) => element.remove());
+    removeLaunchScreen();
   }
 }

@@ -2,6 +2,7 @@ import { ApplicationRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, NEVER, Subject } from 'rxjs';
+import { pressHardwareBack } from '../../app/testing/hardware-back-press';
 
 import { ScreenNavigator } from '../../app/screen-navigator';
 import { BROWSE_HOST_TEST_PROVIDERS } from '../../components/browse-carousel/testing/host-doubles';
@@ -66,6 +67,8 @@ class RecordingNavigator extends ScreenNavigator {
         return true;
       },
       top: async () => stack.at(-1) as never,
+      canGoBack: async () => stack.length > 1,
+      pop: async () => (stack.pop(), true),
     });
   }
   override push(...args: Parameters<ScreenNavigator['push']>): Promise<void> {
@@ -566,6 +569,23 @@ describe('HomePage', () => {
       page.goHomeFromSubSimulateSubView();
       expect(relocateToRadio).toHaveBeenCalledTimes(1);
       expect(page.specialHeader).toBeNull();
+    });
+
+    it("Android's back key closes the open sub-view of the home screen that is shown, and only then", async () => {
+      const { page, host } = await startSignedIn();
+      document.body.append(host.element);
+      const relocateToRadio = vi.fn();
+      Object.assign(page, { radioView: () => ({ relocateToRadio }) });
+      expect(await pressHardwareBack()).toBe(false);
+      page.setSpecialHeaderToSumulateSubPage(new SpecialHeader('Jazz', 'url(a.jpg)', true));
+      host.element.classList.add('ion-page-hidden');
+      expect(await pressHardwareBack()).toBe(false);
+      host.element.classList.remove('ion-page-hidden');
+      expect(await pressHardwareBack()).toBe(true);
+      expect(relocateToRadio).toHaveBeenCalledTimes(1);
+      expect(page.specialHeader).toBeNull();
+      expect(await pressHardwareBack()).toBe(false);
+      host.element.remove();
     });
 
     it('clearing the header while the player shows (a stream start) scrolls the player into view at once', async () => {

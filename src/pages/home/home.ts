@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   Injector,
   OnInit,
   afterNextRender,
@@ -23,6 +24,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { distinctUntilChanged, Subscription } from 'rxjs';
 
+import { BACK_PRIORITY, isShownScreen, onHardwareBack } from '../../app/hardware-back';
 import { ScreenNavigator } from '../../app/screen-navigator';
 import { ListenerTexts, TextKey } from '../../app/listener-texts';
 import { TextPipe } from '../../app/text.pipe';
@@ -121,6 +123,7 @@ export class HomePage extends BaseComponent implements OnInit {
   private readonly injector = inject(Injector);
   private readonly sleepTimer = inject(SleepTimer);
   private readonly reachability = inject(StationReachability);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly menuOptions = ['Home', 'My Streams', 'Search'];
   activeMenu = 'Home';
@@ -165,6 +168,12 @@ export class HomePage extends BaseComponent implements OnInit {
       this.destroyed = true;
       this.pendingFrames.forEach((cancel) => cancel());
     });
+    // Android's back key closes an open sub-view, as the header's back arrow does.
+    onHardwareBack(BACK_PRIORITY.subView, () =>
+      this.specialHeader && isShownScreen(this.host.nativeElement)
+        ? () => this.goHomeFromSubSimulateSubView()
+        : null,
+    );
   }
 
   override ngOnInit(): void {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ChangeDetectorRef } from '@angular/core';
 import { Subject } from 'rxjs';
+import { pressHardwareBack } from '../../app/testing/hardware-back-press';
 
 import { ScreenNavigator } from '../../app/screen-navigator';
 import { overlayDoubles, settle } from '../../components/base-component/testing/overlay-stand-ins';
@@ -100,6 +101,20 @@ describe('WelcomePage', () => {
   });
 
   describe('sign-in', () => {
+    it("Android's back key closes an open form, and offers nothing on the start view", async () => {
+      const { page, host } = setUp();
+      document.body.append(host.element);
+      expect(await pressHardwareBack()).toBe(false);
+      page.login();
+      expect(await pressHardwareBack()).toBe(true);
+      expect(page.view).toBe('');
+      page.signup();
+      host.element.classList.add('ion-page-hidden');
+      expect(await pressHardwareBack()).toBe(false);
+      host.element.remove();
+      host.destroy();
+    });
+
     it('sends all six members under its indicator and goes home with a token', async () => {
       const { page, user, loadings, pushed } = setUp();
       page.login();

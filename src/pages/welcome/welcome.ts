@@ -21,6 +21,7 @@ import { TextFieldComponent } from './text-field';
 import { AppIconComponent } from '../../components/app-icon/app-icon.component';
 import { Observable, finalize } from 'rxjs';
 
+import { BACK_PRIORITY, isShownScreen, onHardwareBack } from '../../app/hardware-back';
 import { ScreenNavigator } from '../../app/screen-navigator';
 import { ListenerTexts, TextKey } from '../../app/listener-texts';
 import { FrameScheduler } from '../../platform/frame-scheduler';
@@ -64,6 +65,7 @@ export class WelcomePage {
   private readonly texts = inject(ListenerTexts);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   view: WelcomeView = '';
   account: AccountInfo = blankAccount();
@@ -77,6 +79,10 @@ export class WelcomePage {
       this.destroyed = true;
       this.cancelFrame?.();
     });
+    // Android's back key closes an open form, as its back arrow does.
+    onHardwareBack(BACK_PRIORITY.subView, () =>
+      this.view !== '' && isShownScreen(this.host.nativeElement) ? () => this.resetView() : null,
+    );
   }
 
   /** Each time the screen is about to show (again): a session found sends the listener on. */

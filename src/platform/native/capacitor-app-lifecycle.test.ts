@@ -12,8 +12,12 @@ function fakeApp() {
     listeners.set(event, listener);
     return Promise.resolve({ remove: async () => void (removed++, listeners.delete(event)) });
   };
-  const plugin = { addListener: addListener as AppPlugin['addListener'] } as AppPlugin;
-  return { plugin, fire: (event: string) => listeners.get(event)?.(), removed: () => removed };
+  const minimizeApp = vi.fn(() => Promise.resolve());
+  const plugin = {
+    addListener: addListener as AppPlugin['addListener'],
+    minimizeApp,
+  } as unknown as AppPlugin;
+  return { plugin, minimizeApp, fire: (event: string) => listeners.get(event)?.(), removed: () => removed };
 }
 
 describe('CapacitorAppLifecycle', () => {
@@ -55,5 +59,14 @@ describe('CapacitorAppLifecycle', () => {
     await vi.waitFor(() => expect(app.removed()).toBe(2));
     app.fire('pause');
     expect(events).toEqual(['pause', 'resume']);
+  });
+
+  it('sends the app to the background with the plugin, and never ends it', () => {
+    const app = fakeApp();
+    const lifecycle = TestBed.runInInjectionContext(
+      () => new CapacitorAppLifecycle(app.plugin, () => Promise.resolve()),
+    );
+    lifecycle.moveToBackground();
+    expect(app.minimizeApp).toHaveBeenCalledTimes(1);
   });
 });

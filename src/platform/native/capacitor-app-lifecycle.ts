@@ -17,7 +17,11 @@ export class CapacitorAppLifecycle extends AppLifecycle {
   readonly resume: Observable<void> = this.resumeRaw.asObservable();
   private readonly readyPromise: Promise<void>;
 
-  constructor(plugin: AppPlugin, pluginsReady: () => Promise<void>, doc: Document = document) {
+  constructor(
+    private readonly plugin: AppPlugin,
+    pluginsReady: () => Promise<void>,
+    doc: Document = document,
+  ) {
     super();
     const documentLoaded: Promise<void> =
       doc.readyState === 'loading'
@@ -33,5 +37,11 @@ export class CapacitorAppLifecycle extends AppLifecycle {
 
   ready(): Promise<void> {
     return this.readyPromise;
+  }
+
+  moveToBackground(): void {
+    this.plugin
+      .minimizeApp()
+      .catch((error: unknown) => console.error('App not sent to the background', error));
   }
 }

@@ -127,4 +127,10 @@ describe('CapacitorMediaControls', () => {
     expect(plugin.calls.at(-1)).toEqual(['create', record]);
     expect(controls.available).toBe(true);
   });
+
+  it('removes the controls with the plugin and settles once it has answered', async () => {
+    const { plugin, controls } = make('document-event');
+    await expect(controls.destroy()).resolves.toBeUndefined();
+    expect(plugin.calls.at(-1)).toEqual(['destroy', undefined]);
+  });
 });

@@ -136,4 +136,23 @@ describe('CordovaNativeMediaFactory', () => {
     media.mediaError?.({ code: 2, message: 'network' } as MediaError);
     expect(errors).toEqual([{ code: 2, message: 'network' }]);
   });
+
+  it.each([
+    ['a pause the app asked for', ['play', 2, 'pause', 3], 0],
+    ['the system pausing it (a call, headphones out)', ['play', 2, 3], 1],
+    ['the system pausing it again after a resume', ['play', 2, 'pause', 3, 'play', 2, 3], 1],
+    ['a pause report after the app stopped it', ['play', 2, 'stop', 3], 0],
+  ] as const)('tells an interruption from %s: %i', async (_case, steps, expected) => {
+    const { object, media, statuses } = await made();
+    let interruptions = 0;
+    object.interruptions.subscribe(() => interruptions++);
+    for (const step of steps) {
+      if (step === 'play') object.play(PLAY);
+      else if (step === 'pause') object.pause();
+      else if (step === 'stop') object.stop();
+      else media.report(step);
+    }
+    expect(interruptions).toBe(expected);
+    expect(statuses.at(-1)).toBe(3);
+  });
 });

@@ -23,21 +23,26 @@ export class CordovaNativeMediaFactory extends NativeMediaFactory {
 /**
  * One plugin media object. The plugin calls its success callback on every stop, the app's own `stop()` and
  * `release()` included; only a stop that follows running playback the app did not stop is the natural end,
- * and only that reaches `success`.
+ * and only that reaches `success`. Likewise a paused status that the app did not ask for is the system's
+ * (a call, headphones pulled out) and also reaches `interruptions`.
  */
 class CordovaMediaObject implements NativeMediaObject {
   private readonly statusRaw = new Subject<number>();
   private readonly successRaw = new Subject<void>();
   private readonly errorsRaw = new Subject<unknown>();
+  private readonly interruptionsRaw = new Subject<void>();
   readonly statusUpdates: Observable<number> = this.statusRaw.asObservable();
   readonly success: Observable<void> = this.successRaw.asObservable();
   readonly errors: Observable<unknown> = this.errorsRaw.asObservable();
+  readonly interruptions: Observable<void> = this.interruptionsRaw.asObservable();
 
   private media: Media | null = null;
   private queued: ((media: Media) => void)[] = [];
   /** Set by a running status after `play`; cleared by the app's `stop`/`release` and by the stop that ends it. */
   private playingToEnd = false;
   private stoppedByApp = false;
+  /** Set by the app's `pause`, cleared by its `play`. */
+  private pausedByApp = false;
 
   constructor(url: string, plugin: Promise<CordovaMediaConstructor>) {
     plugin.then((MediaPlugin) => {
@@ -55,10 +60,12 @@ class CordovaMediaObject implements NativeMediaObject {
 
   play(options: NativePlayOptions): void {
     this.stoppedByApp = false;
+    this.pausedByApp = false;
     this.withMedia((media) => media.play(options));
   }
 
   pause(): void {
+    this.pausedByApp = true;
     this.withMedia((media) => media.pause());
   }
 
@@ -98,6 +105,8 @@ class CordovaMediaObject implements NativeMediaObject {
 
   private onStatus(status: number): void {
     if (status === NativeMediaStatus.Running && !this.stoppedByApp) this.playingToEnd = true;
+    if (status === NativeMediaStatus.Paused && !this.pausedByApp && !this.stoppedByApp)
+      this.interruptionsRaw.next();
     this.statusRaw.next(status);
   }
 

@@ -35,4 +35,11 @@ export class AppLifecycleDouble extends AppLifecycle {
   fireResume(): void {
     this.resumeRaw.next();
   }
+
+  /** How many times the app asked to go to the background. */
+  movesToBackground = 0;
+
+  moveToBackground(): void {
+    this.movesToBackground++;
+  }
 }

@@ -24,11 +24,13 @@ export class NativeMediaObjectDouble implements NativeMediaObject {
   private readonly statusSubject = new Subject<number>();
   private readonly successSubject = new Subject<void>();
   private readonly errorSubject = new Subject<unknown>();
+  private readonly interruptionSubject = new Subject<void>();
   private held: (() => void)[] = [];
 
   readonly statusUpdates = this.statusSubject.asObservable();
   readonly success = this.successSubject.asObservable();
   readonly errors = this.errorSubject.asObservable();
+  readonly interruptions = this.interruptionSubject.asObservable();
 
   constructor(readonly url: string) {}
 
@@ -38,7 +40,12 @@ export class NativeMediaObjectDouble implements NativeMediaObject {
 
   /** Whether anyone still listens to this object's events. */
   get observed(): boolean {
-    return this.statusSubject.observed || this.successSubject.observed || this.errorSubject.observed;
+    return (
+      this.statusSubject.observed ||
+      this.successSubject.observed ||
+      this.errorSubject.observed ||
+      this.interruptionSubject.observed
+    );
   }
 
   get heldPositionRequests(): number {
@@ -102,6 +109,12 @@ export class NativeMediaObjectDouble implements NativeMediaObject {
 
   fail(error: unknown): void {
     this.errorSubject.next(error);
+  }
+
+  /** The platform paused the audio by itself and says so with a paused status. */
+  interrupt(): void {
+    this.interruptionSubject.next();
+    this.emitStatus(3);
   }
 }
 

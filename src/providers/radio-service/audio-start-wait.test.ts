@@ -3,6 +3,7 @@ import {
   homeScreens,
   item,
   RadioServiceSetup,
+  runNative,
   setUpRadioService,
   useRadioServiceHooks,
 } from './testing/radio-service-test-bed';
@@ -27,19 +28,31 @@ describe("the views' rendering while a new audio starts", () => {
     expect(done).toEqual(['view']);
   });
 
-  it.each<[string, (setup: RadioServiceSetup) => void]>([
+  it.each<[string, (setup: RadioServiceSetup) => void | Promise<void>]>([
     ['the audio plays', ({ element }) => element!.fire('playing')],
     ['the audio fails', ({ element }) => element!.fire('error')],
     ['the audio is stopped', ({ service }) => service.stopAndRelease()],
-    ['iOS: the media object runs', ({ media }) => media.last!.emitStatus(NativeMediaStatus.Running)],
-  ])('holds the work until %s, then runs it in order, once', (_, event) => {
+    ["iOS: the media object's position moves", ({ media }) => runNative(media.last!, 0.2)],
+  ])('holds the work until %s, then runs it in order, once', async (_, event) => {
     const setup = starting(_.startsWith('iOS') ? 'ios' : 'other');
     expect(setup.done).toEqual([]);
-    event(setup);
+    await event(setup);
     expect(setup.done).toEqual(['player', 'controls']);
     setup.element?.fire('playing');
     vi.advanceTimersByTime(1000);
     expect(setup.done).toEqual(['player', 'controls']);
+  });
+
+  it('iOS: the media object\'s own "running" is not the start: the work waits for the position to move', async () => {
+    const { media, done } = starting('ios');
+    const object = media.last!;
+    object.position = 0;
+    object.emitStatus(NativeMediaStatus.Running);
+    await vi.advanceTimersByTimeAsync(222);
+    expect(done).toEqual([]);
+    object.position = 0.3;
+    await vi.advanceTimersByTimeAsync(111);
+    expect(done).toEqual(['player', 'controls']);
   });
 
   it('gives up waiting after half a second, leaving no timer behind', () => {

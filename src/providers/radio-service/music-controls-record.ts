@@ -1,29 +1,55 @@
 import type { ListenerTexts } from '../../app/listener-texts';
 import { PlayTrack } from '../../models/play-track';
-import { shownText } from '../api/reply-values';
+import { shownText, textOnly } from '../api/reply-values';
 import { MediaControlsRecord } from '../../platform/media-controls';
 import { shownTrackName } from './shown-track-name';
 
+/** The small notification icon of the Android controls: a monochrome drawable of the Android project. */
+export const NOTIFICATION_ICON = 'ic_stat_orvanta';
+
 /**
- * The record that makes the lock-screen controls show `item` as playing from 0, with next only where skipping
- * is allowed; its texts in the listener's language.
+ * The record that makes the lock-screen controls show `item` as the playback service has it (playing or not,
+ * from `elapsed` seconds), with next only where skipping is allowed; its texts in the listener's language.
  */
-export function musicControlsRecord(item: PlayTrack, texts: ListenerTexts): MediaControlsRecord {
+export function musicControlsRecord(
+  item: PlayTrack,
+  texts: ListenerTexts,
+  isPlaying: boolean,
+  elapsed: number,
+): MediaControlsRecord {
   const track = shownTrackName(item, texts);
   const type = item.mediaType;
   return {
     track,
     artist: shownText(item.artist?.name),
-    cover: shownText(item.coverArt),
-    isPlaying: true,
+    cover: lockScreenCover(item.coverArt),
+    isPlaying,
     dismissable: true,
     hasPrev: false,
     hasNext: type !== 'radio' && type !== 'history' && item.canSkip === true,
     hasClose: true,
     album: shownText(item.album?.name),
     duration: 0,
-    elapsed: 0,
+    elapsed,
     hasScrubbing: false,
     ticker: texts.text('LOCK_SCREEN_TICKER', { track }),
+    // Android's plugin reads it unguarded: without it every making of the controls would stop the app.
+    notificationIcon: NOTIFICATION_ICON,
   };
+}
+
+/**
+ * The cover the controls may be given: only a JPEG or PNG at an http(s) address, written as a well-formed
+ * address; anything else (an SVG, a page, a malformed or local address) gives "". The iOS plugin downloads the
+ * cover itself and reads it as an image.
+ */
+export function lockScreenCover(address: unknown): string {
+  let url: URL;
+  try {
+    url = new URL(textOnly(address));
+  } catch {
+    return '';
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return '';
+  return /\.(jpe?g|png)$/i.test(url.pathname) ? url.href : '';
 }

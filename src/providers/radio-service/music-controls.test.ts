@@ -7,7 +7,8 @@ import { PlatformInfo, PlatformKind } from '../../platform/platform-info';
 import { MediaControlsDouble } from '../../platform/testing/media-controls-double';
 import { PlatformInfoDouble } from '../../platform/testing/platform-info-double';
 import { MusicControlsServiceProvider } from './music-controls';
-import { RadioServiceProvider } from './radio-service';
+import { lockScreenCover } from './music-controls-record';
+import { PlayStatus, RadioServiceProvider } from './radio-service';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -17,8 +18,10 @@ function setUp(kind: PlatformKind, isNativeShell = kind !== 'other') {
   const controls = new MediaControlsDouble();
   const radio = {
     playPause: vi.fn(),
+    pause: vi.fn(),
+    play: vi.fn(),
     nextWithStopAndRelease: vi.fn(),
-    playStatusChange: new BehaviorSubject<string>(''),
+    playStatusChange: new BehaviorSubject<PlayStatus>(''),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -59,7 +62,8 @@ describe('MusicControlsServiceProvider', () => {
 
   describe('making the controls', () => {
     it('sends the record of a skippable item and logs its making', async () => {
-      const { service, controls } = setUp('ios');
+      const { service, controls, radio } = setUp('ios');
+      radio.playStatusChange.next('RUNNING');
       service.create(streamItem());
       await flush();
       expect(controls.records).toEqual([
@@ -77,9 +81,12 @@ describe('MusicControlsServiceProvider', () => {
           elapsed: 0,
           hasScrubbing: false,
           ticker: 'Now playing "Blue Hour"',
+          notificationIcon: 'ic_stat_orvanta',
         },
       ]);
-      expect(controls.calls).toEqual(['create', 'actions', 'listen']);
+      // Once made, the state goes once more: on Android that puts the controls' service in the foreground.
+      expect(controls.calls).toEqual(['create', 'actions', 'listen', 'updateElapsed']);
+      expect(controls.elapsedUpdates).toEqual([{ elapsed: '0', isPlaying: true }]);
       expect(log).toHaveBeenCalledWith('\nINFO: musicControlsSetup: for track token -> tt-1 | true\n\n');
       expect(log).toHaveBeenCalledWith('\nINFO: musicControls.create success\n\n');
       expect(service.currentTrack?.trackToken).toBe('tt-1');
@@ -95,6 +102,12 @@ describe('MusicControlsServiceProvider', () => {
       const { service, controls } = setUp('android');
       service.create(track({ track: { name: 'live' }, ...fields }));
       expect(controls.records[0].hasNext).toBe(hasNext);
+    });
+
+    it("never hands the plugin the dev station's SVG cover", () => {
+      const { service, controls } = setUp('ios');
+      service.create(Object.assign(streamItem(), { coverArt: 'http://localhost:8100/art/album/3/500.svg' }));
+      expect(controls.records[0].cover).toBe('');
     });
 
     it('sends empty names for an item without names', () => {
@@ -142,7 +155,7 @@ describe('MusicControlsServiceProvider', () => {
       expect(controls.actionSubscribers).toBe(1);
       expect(controls.calls.filter((call) => call === 'listen')).toHaveLength(2);
       controls.deliver({ message: 'music-controls-play' });
-      expect(radio.playPause).toHaveBeenCalledTimes(1);
+      expect(radio.play).toHaveBeenCalledTimes(1);
     });
 
     it('logs an error of the action stream', () => {
@@ -177,47 +190,52 @@ describe('MusicControlsServiceProvider', () => {
       expect(radio.nextWithStopAndRelease).not.toHaveBeenCalled();
     });
 
-    it.each<[string, boolean]>([
-      ['music-controls-pause', false],
-      ['music-controls-media-button-pause', false],
-      ['music-controls-play', true],
-      ['music-controls-media-button-play', true],
-    ])('%s toggles the audio and shows playing %s', (message, playing) => {
+    it.each([
+      ['music-controls-pause', 'pause'],
+      ['music-controls-media-button-pause', 'pause'],
+      ['music-controls-headset-unplugged', 'pause'],
+      ['music-controls-play', 'play'],
+      ['music-controls-media-button-play', 'play'],
+      ['music-controls-toggle-play-pause', 'playPause'],
+      ['music-controls-media-button', 'playPause'],
+      ['music-controls-headset-hook', 'playPause'],
+    ] as const)('%s asks the playback service to %s, and nothing else', (message, operation) => {
       const { radio, controls } = pressed(message);
-      expect(radio.playPause).toHaveBeenCalledTimes(1);
-      expect(controls.playingFlags).toEqual([playing]);
+      for (const other of ['pause', 'play', 'playPause'] as const)
+        expect(radio[other]).toHaveBeenCalledTimes(other === operation ? 1 : 0);
+      // What the controls show follows from the status the press changes, not from the press.
+      expect(controls.calls).toEqual([]);
+      expect(log).toHaveBeenCalledWith(`\nINFO: ${message}\n\n`);
     });
 
-    it('publishes "" on dismissal and leaves the audio alone', () => {
-      const { service, radio } = pressed('music-controls-destroy');
+    it('close pauses, publishes "" on the destroy stream and removes the controls', () => {
+      const { service, radio, controls } = pressed('music-controls-destroy');
       const seen: (number | string)[] = [];
       service.destroyChange.subscribe((value) => seen.push(value));
       expect(seen).toEqual(['']);
-      expect(radio.playPause).not.toHaveBeenCalled();
+      expect(radio.pause).toHaveBeenCalledTimes(1);
+      expect(controls.calls).toEqual(['destroy']);
     });
 
-    it('moves only the time shown on a seek, and publishes the position', () => {
+    it('moves only the time shown on a seek, with the real state, and publishes the position', () => {
       const { service, radio, controls } = pressed('music-controls-seek-to', true, { position: 42.5 });
       const seen: (number | string)[] = [];
       service.seekToChange.subscribe((value) => seen.push(value));
-      expect(controls.elapsedUpdates).toEqual([{ elapsed: 42.5, isPlaying: true }]);
+      expect(controls.elapsedUpdates).toEqual([{ elapsed: 42.5, isPlaying: false }]);
       expect(seen).toEqual([42.5]);
       expect(radio.playPause).not.toHaveBeenCalled();
     });
 
     it.each([
       'music-controls-previous',
-      'music-controls-toggle-play-pause',
       'music-controls-skip-forward',
       'music-controls-skip-backward',
-      'music-controls-media-button',
-      'music-controls-headset-unplugged',
       'music-controls-headset-plugged',
     ])('%s is only logged', (message) => {
       const { radio, controls } = pressed(message);
       expect(log).toHaveBeenCalledExactlyOnceWith(`\nINFO: ${message}\n\n`);
-      expect(radio.playPause).not.toHaveBeenCalled();
-      expect(radio.nextWithStopAndRelease).not.toHaveBeenCalled();
+      for (const operation of ['pause', 'play', 'playPause', 'nextWithStopAndRelease'] as const)
+        expect(radio[operation]).not.toHaveBeenCalled();
       expect(controls.calls).toEqual([]);
     });
 
@@ -241,11 +259,93 @@ describe('MusicControlsServiceProvider', () => {
     });
   });
 
-  describe('elapsed time', () => {
-    it('sends the time as decimal text inside the native shell', () => {
-      const { service, controls } = setUp('android');
+  describe('the state shown', () => {
+    /** Controls made for a stream item, with the calls of the making itself forgotten. */
+    async function made(kind: PlatformKind = 'android', status: PlayStatus = 'RUNNING') {
+      const setup = setUp(kind);
+      setup.radio.playStatusChange.next(status);
+      setup.service.create(streamItem());
+      await flush();
+      setup.controls.calls.length = 0;
+      setup.controls.elapsedUpdates.length = 0;
+      return setup;
+    }
+
+    it('sends the time as decimal text inside the native shell, with the playing flag of the status', async () => {
+      const { service, controls } = await made();
       service.updateTime(12.5);
       expect(controls.elapsedUpdates).toEqual([{ elapsed: '12.5', isPlaying: true }]);
+    });
+
+    it.each<[PlayStatus, boolean]>([
+      ['RUNNING', true],
+      ['STARTING', false],
+      ['PAUSED', false],
+      ['STOPPED', false],
+      ['', false],
+    ])('makes the controls during "%s" as playing %s', (status, playing) => {
+      const { service, controls, radio } = setUp('ios');
+      radio.playStatusChange.next(status);
+      service.create(streamItem());
+      expect(controls.records[0].isPlaying).toBe(playing);
+    });
+
+    it('sends the real state at every change of the status, with the time shown last', async () => {
+      const { service, controls, radio } = await made();
+      service.updateTime(30);
+      radio.playStatusChange.next('PAUSED');
+      radio.playStatusChange.next('PAUSED');
+      radio.playStatusChange.next('RUNNING');
+      expect(controls.elapsedUpdates).toEqual([
+        { elapsed: '30', isPlaying: true },
+        { elapsed: '30', isPlaying: false },
+        { elapsed: '30', isPlaying: true },
+      ]);
+    });
+
+    it('never sends "playing" once paused, also for a position polled before the pause', async () => {
+      const { service, controls, radio } = await made('ios');
+      radio.playStatusChange.next('PAUSED');
+      service.updateTime(41.2);
+      service.create(streamItem());
+      await flush();
+      expect(controls.records.at(-1)!.isPlaying).toBe(false);
+      expect(controls.elapsedUpdates.map((update) => update.isPlaying)).toEqual([false, false, false]);
+    });
+
+    it('makes the controls again at the position the item reached', async () => {
+      const { service, controls } = await made();
+      service.create(Object.assign(streamItem(), { currentPosition: 64.5 }));
+      expect(controls.records.at(-1)!.elapsed).toBe(64.5);
+    });
+
+    it('after a removal, makes nothing until something plays, then makes them again', async () => {
+      const { service, controls, radio } = await made();
+      controls.deliver({ message: 'music-controls-destroy' });
+      radio.playStatusChange.next('PAUSED');
+      service.updateTime(3);
+      // The app goes to the background, another item is published: still nothing.
+      service.create(streamItem());
+      expect(controls.calls).toEqual(['destroy']);
+      radio.playStatusChange.next('RUNNING');
+      service.create(streamItem());
+      expect(controls.calls).toEqual(['destroy', 'create', 'actions', 'listen']);
+      expect(controls.records.at(-1)!.isPlaying).toBe(true);
+    });
+
+    it('removeControls takes them away on request (a sign-out)', async () => {
+      const { service, controls } = await made('ios');
+      service.removeControls();
+      service.updateTime(9);
+      expect(controls.calls).toEqual(['destroy']);
+    });
+
+    it('answers only the latest making with the state', async () => {
+      const setup = setUp('android');
+      setup.service.create(streamItem());
+      setup.service.create(streamItem());
+      await flush();
+      expect(setup.controls.calls.filter((call) => call === 'updateElapsed')).toHaveLength(1);
     });
 
     it('sends nothing outside the native shell', () => {
@@ -265,7 +365,7 @@ describe('MusicControlsServiceProvider', () => {
       expect(controls.actionSubscribers).toBe(0);
       expect(service.currentTrack).toBeNull();
       controls.deliver({ message: 'music-controls-play' });
-      expect(radio.playPause).not.toHaveBeenCalled();
+      expect(radio.play).not.toHaveBeenCalled();
       expect(log).toHaveBeenCalledWith('\nINFO: musicControls.destroy success\n\n');
     });
 
@@ -278,15 +378,29 @@ describe('MusicControlsServiceProvider', () => {
     });
   });
 
-  it.each([
-    ['PAUSED', [false]],
-    ['STOPPED', [false]],
-    ['RUNNING', []],
-    ['STARTING', []],
-  ])('the play status %s, whoever caused it, shows the controls as playing %j', (status, flags) => {
-    const { controls, radio } = setUp('android');
-    radio.playStatusChange.next(status);
-    expect(controls.playingFlags).toEqual(flags);
+  it.each<[string, string]>([
+    ['an https JPEG', 'https://img.example/art/500.jpg'],
+    ['an http JPEG', 'http://192.168.1.20:8100/art/500.jpeg'],
+    ['a PNG, upper case', 'https://img.example/a/B.PNG'],
+  ])('gives the lock screen %s as its cover', (_case, address) => {
+    expect(lockScreenCover(address)).toBe(address);
+  });
+
+  it.each<[string, unknown]>([
+    ['an SVG', 'http://localhost:8100/art/album/7/500.svg'],
+    ['a page', 'https://img.example/cover'],
+    ['an image in the query only', 'https://img.example/cover?f=a.jpg'],
+    ['a local asset', 'assets/img/placeholder.jpg'],
+    ['another scheme', 'ftp://img.example/a.jpg'],
+    ['a data address', 'data:image/png;base64,AAAA'],
+    ['nothing', ''],
+    ['a number', 500],
+  ])('gives the lock screen no cover for %s', (_case, address) => {
+    expect(lockScreenCover(address)).toBe('');
+  });
+
+  it('writes a cover address well formed', () => {
+    expect(lockScreenCover('https://img.example/my cover.jpg')).toBe('https://img.example/my%20cover.jpg');
   });
 
   it('does nothing at all on a desktop browser', () => {

@@ -1,12 +1,12 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, Subscription, filter } from 'rxjs';
+import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 
 import { ListenerTexts } from '../../app/listener-texts';
 import { PlayTrack } from '../../models/play-track';
 import { MediaControls } from '../../platform/media-controls';
 import { PlatformInfo } from '../../platform/platform-info';
 import { musicControlsRecord } from './music-controls-record';
-import { RadioServiceProvider } from './radio-service';
+import { PlayStatus, RadioServiceProvider } from './radio-service';
 
 /** The actions that are logged; those without a row in `onActionFromMusicControls` do nothing more. */
 const KNOWN_ACTIONS = new Set([
@@ -23,17 +23,21 @@ const KNOWN_ACTIONS = new Set([
   'music-controls-skip-forward',
   'music-controls-skip-backward',
   'music-controls-media-button',
+  'music-controls-headset-hook',
   'music-controls-headset-unplugged',
   'music-controls-headset-plugged',
 ]);
 
 /**
- * The lock-screen and notification media controls of iOS and Android: shows the item they were made for,
- * moves their elapsed time, and turns the listener's presses into play/pause and skip of the playback service.
- * It starts nothing by itself; on a desktop browser it does nothing at all.
+ * The lock-screen and notification media controls of iOS and Android: shows the item they were made for as
+ * the playback service has it (playing only while its status is "RUNNING", at every making, status change and
+ * elapsed update), and turns the listener's presses into play, pause and skip of the playback service. It
+ * starts nothing by itself; on a desktop browser it does nothing at all. On Android the plugin's foreground
+ * media service follows the playing flag, so anything that plays (the live radio included) keeps it.
  *
- * States: no controls yet; made for `currentTrack` (made again on every `create`, each time replacing the
- * action subscription). Errors: a failed making and an error of the action stream are only logged; an action
+ * States: no controls yet; shown for `currentTrack` (made again on every `create`, each time replacing the
+ * action subscription); removed (closed or dismissed by the listener, or `removeControls`), until something
+ * plays again. Errors: a failed making or removal and an error of the action stream are only logged; an action
  * text that is not JSON, or names no listed action, is ignored.
  */
 @Injectable({ providedIn: 'root' })
@@ -54,21 +58,37 @@ export class MusicControlsServiceProvider {
   /** The item the controls were made for last; its `canSkip` decides whether next presses count. */
   currentTrack: PlayTrack | null = null;
   private subscriptions: Subscription[] = [];
+  /** The playback service's status is "RUNNING". */
+  private playing = false;
+  /** Made and not removed since: updates go to the platform. */
+  private shown = false;
+  /** Removed by the listener or the app: nothing makes them again until something plays. */
+  private removed = false;
+  /** Seconds, as the controls show them. */
+  private elapsed = 0;
+  /** Counts the makings, so that only the answer to the latest one sends the state. */
+  private makings = 0;
 
   constructor() {
-    // A pause that did not come from the controls (the sleep timer's end, the player's button) shows there too.
-    const paused = this.radioService.playStatusChange
-      .pipe(filter((status) => status === 'PAUSED' || status === 'STOPPED'))
-      .subscribe(() => this.setPlayPause(false));
+    // Subscribed when first asked for, before any screen follows the status: each change reaches the controls
+    // before a making that the same change asks for. A pause that did not come from the controls (the sleep
+    // timer's end, the player's button) shows there as any other change does.
+    const status = this.onPhone()
+      ? this.radioService.playStatusChange.subscribe((value) => this.followStatus(value))
+      : null;
     inject(DestroyRef).onDestroy(() => {
-      paused.unsubscribe();
+      status?.unsubscribe();
       this.cleanUpSubscriptions();
     });
   }
 
-  /** Makes (or makes again) the controls for `currentTrack`; only on iOS and Android, and only for a record with a track. */
+  /**
+   * Makes (or makes again) the controls for `currentTrack`; only on iOS and Android, only for a record with a
+   * track, and after a removal only once something plays again.
+   */
   create(currentTrack: PlayTrack | null | undefined): void {
     if (!this.onPhone() || !currentTrack?.track) return;
+    if (this.removed && !this.playing) return;
     this.musicControlsSetup(currentTrack);
   }
 
@@ -77,8 +97,17 @@ export class MusicControlsServiceProvider {
     this.l(`musicControlsSetup: for track token -> ${currentTrack.trackToken} | ${available}`);
     if (!available) return;
     this.currentTrack = currentTrack;
-    this.controls.create(musicControlsRecord(currentTrack, this.texts)).then(
-      () => this.l('musicControls.create success'),
+    this.removed = false;
+    this.shown = true;
+    this.elapsed = currentTrack.currentPosition >= 0 ? currentTrack.currentPosition : 0;
+    const making = ++this.makings;
+    this.controls.create(musicControlsRecord(currentTrack, this.texts, this.playing, this.elapsed)).then(
+      () => {
+        this.l('musicControls.create success');
+        // Android binds the controls' service only while making them: the state sent once they are made is
+        // what puts that service in the foreground while audio plays.
+        if (making === this.makings && this.shown) this.setPlayPause(this.playing);
+      },
       (error: unknown) => this.e(error),
     );
     this.cleanUpSubscriptions();
@@ -94,11 +123,31 @@ export class MusicControlsServiceProvider {
   /** Moves the elapsed time shown; only inside the native shell on iOS and Android. */
   updateTime(elapsedTime: number): void {
     if (!this.platform.isNativeShell || !this.onPhone()) return;
-    this.controls.updateElapsed({ elapsed: String(elapsedTime), isPlaying: true });
+    this.elapsed = elapsedTime;
+    if (this.shown) this.controls.updateElapsed({ elapsed: String(elapsedTime), isPlaying: this.playing });
   }
 
+  /** Sets the playing flag that the controls show, with the time they show (iOS would drop it otherwise). */
   setPlayPause(isPlaying: boolean): void {
-    if (this.onPhone()) this.controls.updateIsPlaying(isPlaying);
+    if (this.onPhone() && this.shown)
+      this.controls.updateElapsed({ elapsed: String(this.elapsed), isPlaying });
+  }
+
+  /**
+   * Takes the controls away (the listener closed them, or signed out), the plugin's service with them: no
+   * presses are heard any more, and nothing is shown until something plays again. Only on iOS and Android; a
+   * failure is logged.
+   */
+  removeControls(): void {
+    this.cleanUpSubscriptions();
+    this.currentTrack = null;
+    if (!this.onPhone() || !this.controls.available) return;
+    this.shown = false;
+    this.removed = true;
+    this.controls.destroy().then(
+      () => this.l('musicControls.destroy success'),
+      (error: unknown) => this.e(error),
+    );
   }
 
   /** One press on the controls, as the JSON text the platform sends. */
@@ -112,42 +161,37 @@ export class MusicControlsServiceProvider {
       case 'music-controls-media-button-next':
         if (this.currentTrack?.canSkip === true) this.radioService.nextWithStopAndRelease();
         break;
+      // The shown state follows from the status that the press changes (or leaves as it is).
       case 'music-controls-pause':
       case 'music-controls-media-button-pause':
-        this.radioService.playPause();
-        this.setPlayPause(false);
+      case 'music-controls-headset-unplugged':
+        this.radioService.pause();
         break;
       case 'music-controls-play':
       case 'music-controls-media-button-play':
+        this.radioService.play();
+        break;
+      // Android's headset and Bluetooth play/pause key, and its single headset button.
+      case 'music-controls-toggle-play-pause':
+      case 'music-controls-media-button':
+      case 'music-controls-headset-hook':
         this.radioService.playPause();
-        this.setPlayPause(true);
         break;
       case 'music-controls-destroy':
+        // The close button (or a dismissal): the audio stops with the controls.
         this.destroyChangeRaw.next('');
+        this.radioService.pause();
+        this.removeControls();
         break;
       case 'music-controls-seek-to': {
         // Only the time shown moves; the audio keeps its position.
         const position = parsed['position'];
         if (typeof position !== 'number' && typeof position !== 'string') break;
-        this.controls.updateElapsed({ elapsed: position, isPlaying: true });
+        this.controls.updateElapsed({ elapsed: position, isPlaying: this.playing });
         this.seekToChangeRaw.next(position);
         break;
       }
     }
-  }
-
-  /**
-   * Takes the controls away (the listener signed out): no presses are heard any more, and nothing is shown
-   * until the next `create`. Only on iOS and Android; a failure is logged.
-   */
-  removeControls(): void {
-    this.cleanUpSubscriptions();
-    this.currentTrack = null;
-    if (!this.onPhone() || !this.controls.available) return;
-    this.controls.destroy().then(
-      () => this.l('musicControls.destroy success'),
-      (error: unknown) => this.e(error),
-    );
   }
 
   cleanUpSubscriptions(): void {
@@ -161,6 +205,13 @@ export class MusicControlsServiceProvider {
 
   e(msg: unknown): void {
     console.error('\nERROR: ' + asLogText(msg) + '\n\n');
+  }
+
+  private followStatus(status: PlayStatus): void {
+    const playing = status === 'RUNNING';
+    if (playing === this.playing) return;
+    this.playing = playing;
+    this.setPlayPause(playing);
   }
 
   private onPhone(): boolean {

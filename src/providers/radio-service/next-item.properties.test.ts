@@ -57,7 +57,7 @@ describe('the playback service with generated replies', () => {
             const current = service.currentTrack!;
             expect(screen.label.querySelector('b')!.textContent).toBe(textOf(current.track?.name));
             expect(screen.skip.disabled).toBe(current.canSkip !== true);
-            expect(() => musicControlsRecord(current, TestBed.inject(ListenerTexts))).not.toThrow();
+            expect(() => musicControlsRecord(current, TestBed.inject(ListenerTexts), true, 0)).not.toThrow();
             // Played to its end: the progress report and the next request must not throw either.
             element!.duration = 200;
             element!.currentTime = 190;

@@ -1,6 +1,6 @@
 import { NativeMediaStatus } from '../../platform/native-media';
 import { PlaybackIssue } from './radio-service';
-import { item, setUpRadioService, useRadioServiceHooks } from './testing/radio-service-test-bed';
+import { item, runNative, setUpRadioService, useRadioServiceHooks } from './testing/radio-service-test-bed';
 
 const LIVE = 'https://live.example/orvanta.mp3';
 
@@ -164,9 +164,62 @@ describe('playback recovery', () => {
       media.last!.fail({ code: 2, message: 'network' });
       await vi.advanceTimersByTimeAsync(2000);
       expect(media.created).toHaveLength(3);
-      media.last!.emitStatus(NativeMediaStatus.Running);
+      await runNative(media.last!);
       expect(issues).toEqual(['', 'reconnecting', '']);
+      media.last!.emitStatus(NativeMediaStatus.Paused);
       expect(vi.getTimerCount()).toBe(0);
+    });
+    /** The live stream on iOS, its media object heard playing. */
+    async function iosLivePlaying() {
+      const setup = setUpRadioService('ios');
+      const issues = follow<PlaybackIssue>(setup.service.playbackIssue);
+      const statuses = follow(setup.service.playStatusChange);
+      setup.service.streams = { name: 'Orvanta', streamingURL: LIVE };
+      setup.service.fallbackToRadio();
+      await runNative(setup.media.last!, 3);
+      return { ...setup, issues, statuses };
+    }
+
+    it('iOS: a live stream that "runs" but never moves is lost after 5 s and reconnected', async () => {
+      const { service, media } = setUpRadioService('ios');
+      const statuses = follow(service.playStatusChange);
+      service.streams = { name: 'Orvanta', streamingURL: LIVE };
+      service.fallbackToRadio();
+      media.last!.position = 0;
+      media.last!.emitStatus(NativeMediaStatus.Running);
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(media.created).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1 + 1000);
+      expect(media.created).toHaveLength(2);
+      expect(statuses).toEqual(['', 'STARTING']);
+    });
+
+    it('iOS: a live stream whose position stops moving is lost 5 s later and reconnected', async () => {
+      const { media, issues } = await iosLivePlaying();
+      // Polled once a second while it plays; the same answer twice is a stall.
+      await vi.advanceTimersByTimeAsync(1000);
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(media.created).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(issues).toEqual(['', 'reconnecting']);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(media.created).toHaveLength(2);
+    });
+
+    it('iOS: an interruption leaves the live stream paused; play reconnects it afresh', async () => {
+      const { service, media, issues, statuses } = await iosLivePlaying();
+      media.last!.interrupt();
+      expect(statuses.at(-1)).toBe('PAUSED');
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(media.created).toHaveLength(1);
+      expect(media.last!.calls).toEqual(['play']);
+      service.playPause();
+      expect(media.created.map((object) => object.url)).toEqual([LIVE, LIVE]);
+      expect(media.created[0].calls).toEqual(['play', 'stop', 'release']);
+      expect(issues).toEqual(['', 'reconnecting']);
+      await runNative(media.last!);
+      expect(issues).toEqual(['', 'reconnecting', '']);
+      expect(statuses.at(-1)).toBe('RUNNING');
     });
   });
 

@@ -111,6 +111,17 @@ export class PlaybackRecovery {
     if (this.currentIssue === 'next-failed') this.setIssue('');
   }
 
+  /**
+   * The platform paused the audio by itself (a call, headphones pulled out): it stays paused, and the live
+   * stream, whose connection does not outlive the pause, starts afresh at the next resume, as after a drop.
+   */
+  interrupted(): void {
+    this.pausedOnPurpose = true;
+    this.endAttempts();
+    if (this.started?.live) this.liveLost = true;
+    if (this.currentIssue === 'reconnecting') this.setIssue('');
+  }
+
   /** Playing on after a pause: true when the audio needed a fresh start, which has begun. */
   resume(): boolean {
     this.pausedOnPurpose = false;

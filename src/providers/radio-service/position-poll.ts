@@ -11,7 +11,8 @@ export class PositionPoll {
 
   constructor(
     private readonly timers: Timers,
-    private readonly intervalMs: number,
+    /** The pause before each next ask, read when it is armed. */
+    private readonly intervalMs: number | (() => number),
   ) {}
 
   cancel(): void {
@@ -20,13 +21,12 @@ export class PositionPoll {
     this.round++;
   }
 
-  /** Asks now; each answer goes to `onPosition`, then the next ask waits `intervalMs`. */
+  /** Asks now; each answer goes to `onPosition`, then the next ask waits the interval. */
   run(ask: () => Promise<number>, onPosition: (position: number) => void): void {
     this.cancel();
     const round = this.round;
     const rearm = () => {
-      if (round === this.round)
-        this.timer = this.timers.after(this.intervalMs, () => this.run(ask, onPosition));
+      if (round === this.round) this.timer = this.timers.after(this.pause(), () => this.run(ask, onPosition));
     };
     ask().then((position) => {
       if (round !== this.round) return;
@@ -36,5 +36,9 @@ export class PositionPoll {
         rearm();
       }
     }, rearm);
+  }
+
+  private pause(): number {
+    return typeof this.intervalMs === 'number' ? this.intervalMs : this.intervalMs();
   }
 }

@@ -6,6 +6,7 @@ import {
   homeScreens,
   item,
   RadioServiceSetup,
+  runNative,
   setUpRadioService,
   useRadioServiceHooks,
 } from './testing/radio-service-test-bed';
@@ -297,7 +298,8 @@ describe('RadioServiceProvider', () => {
     it.each<[NativeMediaStatus | number, PlayStatus | undefined]>([
       [NativeMediaStatus.None, 'NONE'],
       [NativeMediaStatus.Starting, 'STARTING'],
-      [NativeMediaStatus.Running, 'RUNNING'],
+      // Said as soon as play is asked: "RUNNING" waits for the position to move.
+      [NativeMediaStatus.Running, 'STARTING'],
       [NativeMediaStatus.Paused, 'PAUSED'],
       [NativeMediaStatus.Stopped, 'STOPPED'],
       [7, undefined],
@@ -311,6 +313,53 @@ describe('RadioServiceProvider', () => {
       expect(console.log).toHaveBeenCalledWith('\t\t[INFO] onMediaStatusUpdate ' + code);
       if (text) expect(console.log).toHaveBeenCalledWith('INFO: Will fire -> ' + text);
     });
+
+    it('iOS: "RUNNING" only once the polled position moves; a position that stands still stays "STARTING"', async () => {
+      const { service, media } = setUpRadioService('ios');
+      service.currentMediaTrack = item({ mp3: 'a.mp3' });
+      const statuses = follow(service.playStatusChange);
+      const object = media.last!;
+      object.position = 12;
+      object.emitStatus(NativeMediaStatus.Running);
+      await vi.advanceTimersByTimeAsync(111 * 5);
+      expect(statuses).toEqual(['', 'STARTING']);
+      object.position = 12.4;
+      await vi.advanceTimersByTimeAsync(111);
+      expect(statuses).toEqual(['', 'STARTING', 'RUNNING']);
+      expect(console.log).toHaveBeenCalledWith('INFO: Will fire -> RUNNING');
+    });
+
+    it('iOS: a pause the platform made by itself is published as "PAUSED" and stops the poll', async () => {
+      const { service, media } = setUpRadioService('ios');
+      service.currentMediaTrack = item({ mp3: 'a.mp3' });
+      const statuses = follow(service.playStatusChange);
+      await runNative(media.last!, 5);
+      media.last!.interrupt();
+      const asked = media.last!.positionRequests;
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(media.last!.positionRequests).toBe(asked);
+      expect(statuses).toEqual(['', 'STARTING', 'RUNNING', 'PAUSED']);
+    });
+
+    it.each<PlatformKind>(['other', 'ios'])(
+      '%s: play plays what is paused, and nothing more',
+      async (kind) => {
+        const setup = setUpRadioService(kind);
+        setup.service.currentMediaTrack = item({ mp3: 'a.mp3' });
+        const calls = () => (setup.element ?? setup.media.last!).calls;
+        if (setup.element) setup.element.fire('playing');
+        else await runNative(setup.media.last!);
+        setup.service.play();
+        expect(calls()).toEqual(['play']);
+        setup.service.pause();
+        if (!setup.element) setup.media.last!.emitStatus(NativeMediaStatus.Paused);
+        setup.service.play();
+        // The media object says "running" as soon as it is told to play.
+        if (!setup.element) setup.media.last!.emitStatus(NativeMediaStatus.Running);
+        setup.service.play();
+        expect(calls()).toEqual(['play', 'pause', 'play']);
+      },
+    );
 
     it('iOS: media errors are only logged', () => {
       const { service, media } = setUpRadioService('ios');
@@ -367,7 +416,7 @@ describe('RadioServiceProvider', () => {
   });
 
   describe('position polling', () => {
-    it('polls every 111 ms while an on-demand item plays and while it is paused', async () => {
+    it('polls every 111 ms while an on-demand item plays, stops with a pause and starts again with play', async () => {
       const { service, element } = setUpRadioService('other');
       const positions = follow(service.playPositionChange);
       element!.duration = 200;
@@ -382,11 +431,32 @@ describe('RadioServiceProvider', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(positions).toEqual([0, 1, 1.5]);
       element!.fire('pause');
-      await vi.advanceTimersByTimeAsync(333);
-      expect(positions).toEqual([0, 1, 1.5, 1.5, 1.5, 1.5]);
-      expect(service.currentMediaTrack).toMatchObject({ currentPosition: 1.5, duration: 200 });
-      expect(service.lastPosition).toBe(1.5);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(positions).toEqual([0, 1, 1.5]);
+      expect(vi.getTimerCount()).toBe(0);
+      element!.currentTime = 1.6;
+      element!.fire('playing');
+      await flush();
+      expect(positions).toEqual([0, 1, 1.5, 1.6]);
+      expect(service.currentMediaTrack).toMatchObject({ currentPosition: 1.6, duration: 200 });
+      expect(service.lastPosition).toBe(1.6);
       expect(service.lastDuration).toBe(200);
+    });
+
+    it('iOS: the live stream is polled once a second once it plays, and no position is published', async () => {
+      const { service, media } = setUpRadioService('ios');
+      const positions = follow(service.playPositionChange);
+      service.streams = { name: 'Orvanta', streamingURL: 'live.mp3' };
+      service.fallbackToRadio();
+      const object = media.last!;
+      await runNative(object, 2);
+      const asked = object.positionRequests;
+      object.position = 3;
+      await vi.advanceTimersByTimeAsync(999);
+      expect(object.positionRequests).toBe(asked);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(object.positionRequests).toBe(asked + 1);
+      expect(positions).toEqual([0]);
     });
 
     it('does not poll the live radio; the position keeps its last value', async () => {

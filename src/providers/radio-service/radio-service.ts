@@ -18,6 +18,7 @@ import { logText } from './log-text';
 import { NextApiAlert } from './next-api-alert';
 import { PlayStatus, playStatusOf } from './play-status';
 import { PositionPoll } from './position-poll';
+import { ProgressWatch } from './progress-watch';
 import { PlaybackIssue, PlaybackRecovery } from './playback-recovery';
 import { progressReason } from './progress-reason';
 import { LIVE_TRACK_NAME } from './shown-track-name';
@@ -33,6 +34,8 @@ export interface LiveStreamInfo {
 
 export const APP_TITLE = 'Orvanta 91.5';
 const POLL_INTERVAL_MS = 111;
+/** iOS asks the live stream's position only to notice it standing still, once it plays. */
+const LIVE_WATCH_INTERVAL_MS = 1000;
 /** The longest the views' rendering waits for a starting audio. */
 const AUDIO_START_WAIT_MS = 500;
 
@@ -46,6 +49,10 @@ const AUDIO_START_WAIT_MS = 500;
  * nothing follows, it says so on `playbackEnded`.
  *
  * States: no item yet; an item current (never empty again: clearing puts a "none" record in its place).
+ * Position polling runs while audio plays and stops with a pause. On iOS the media object's "running" only
+ * means that play was asked: the status is "STARTING" until the polled position moves, then "RUNNING"
+ * (`ProgressWatch`); a position that stands still there counts as a stall.
+ *
  * Errors: playback errors are logged and handed to `PlaybackRecovery`: the live stream reconnects by itself
  * (its end or a stall counts as an error), an on-demand item is marked "unplayable" on `playbackIssue` until
  * the listener retries or moves on; a failed next request shows one alert, marks "next-failed" on
@@ -63,7 +70,12 @@ export class RadioServiceProvider {
   private readonly podcastData = inject(PodcastDataProvider);
   private readonly elements = inject(HomeScreenElements);
   private readonly timers = inject(Timers);
-  private readonly poll = new PositionPoll(this.timers, POLL_INTERVAL_MS);
+  private readonly poll = new PositionPoll(this.timers, () => this.pollInterval());
+  private readonly progress = new ProgressWatch({
+    started: () => this.onProgressStarted(),
+    stalled: () => this.recovery.waiting(),
+    movedAgain: () => this.recovery.playing(),
+  });
   private readonly audioStart = new AudioStartWait(this.timers, AUDIO_START_WAIT_MS);
   private readonly recovery = new PlaybackRecovery(this.timers, { replay: (url) => this.replayAudio(url) });
 
@@ -169,6 +181,7 @@ export class RadioServiceProvider {
     // Only a text can be an address; a reply may have put anything there.
     const url = textOnly(playItem.mediaURLs?.MP3);
     this.recovery.audioStarted(url, playItem.mediaType === 'radio');
+    this.progress.stop();
     this.audio.play(url);
     this.audioStart.starting();
     this.listenToOutput();
@@ -194,6 +207,11 @@ export class RadioServiceProvider {
   playPause(): void {
     if (this.wouldPause()) this.pause();
     else this.resumeAudio();
+  }
+
+  /** The listener's play: plays on what is paused or stopped; nothing when it already plays or starts. */
+  play(): void {
+    if (!this.wouldPause()) this.resumeAudio();
   }
 
   /**
@@ -274,7 +292,11 @@ export class RadioServiceProvider {
       this._playStatusChange.next('RUNNING');
       this.onPlaying();
     };
-    element.onpause = () => this._playStatusChange.next('PAUSED');
+    element.onpause = () => {
+      // Nothing moves while paused: the poll starts again with the next "playing".
+      this.poll.cancel();
+      this._playStatusChange.next('PAUSED');
+    };
   }
 
   /** iOS: the subscriptions move from the media object before to the new one. */
@@ -291,19 +313,34 @@ export class RadioServiceProvider {
         this.onMediaSuccess();
       }),
       media.errors.subscribe((error) => this.onMediaError(error)),
+      media.interruptions.subscribe(() => this.recovery.interrupted()),
     );
   }
 
   onMediaStatusUpdate(status: number): void {
     this.status = status;
     console.log('\t\t[INFO] onMediaStatusUpdate ' + status);
-    const text = playStatusOf(status);
-    if (status === NativeMediaStatus.None || status === NativeMediaStatus.Stopped) this.poll.cancel();
-    else if (status === NativeMediaStatus.Running) this.onPlaying();
-    else if (status === NativeMediaStatus.Starting) this.recovery.waiting();
+    let text = playStatusOf(status);
+    switch (status) {
+      case NativeMediaStatus.None:
+      case NativeMediaStatus.Paused:
+      case NativeMediaStatus.Stopped:
+        this.progress.stop();
+        this.poll.cancel();
+        break;
+      case NativeMediaStatus.Running:
+        // Said as soon as play is asked: "RUNNING" waits for the position to move.
+        text = 'STARTING';
+        this.recovery.waiting();
+        this.progress.expect();
+        this.getCurrentPosition();
+        break;
+      case NativeMediaStatus.Starting:
+        this.recovery.waiting();
+        break;
+    }
     if (!text) return;
-    console.log('INFO: Will fire -> ' + text);
-    this._playStatusChange.next(text);
+    this.fire(text);
   }
 
   /** Only logged: no status, no retry, the item stays current. */
@@ -316,9 +353,12 @@ export class RadioServiceProvider {
   onPlaying(): void {
     this.audioStart.over();
     this.recovery.playing();
-    this.poll.cancel();
-    // The live audio has no position worth showing, whichever of its two records is current.
-    if (!isLiveRadio(this._currentMediaTrack?.mediaType)) this.getCurrentPosition();
+    // On iOS the poll that saw the audio start goes on.
+    if (!this.platform.isIos) {
+      this.poll.cancel();
+      // The live audio has no position worth showing, whichever of its two records is current.
+      if (!this.playsLive()) this.getCurrentPosition();
+    }
     this.getMediaLength();
   }
 
@@ -328,11 +368,18 @@ export class RadioServiceProvider {
     this.lastDuration = length;
   }
 
-  /** Polls every 111 ms until cancelled (a new item, iOS none/stopped, or a new start of playback). */
+  /**
+   * Polls every 111 ms until cancelled (a new item, a pause, iOS none/stopped, or a new start of playback). On
+   * iOS each answer also tells whether the audio moves; the live stream's position is never published.
+   */
   getCurrentPosition(): void {
     this.poll.run(
       () => this.audio.getCurrentPosition(),
       (position) => {
+        if (this.platform.isIos) {
+          this.progress.position(position);
+          if (this.playsLive()) return;
+        }
         if (!(position >= 0)) return;
         if (this._currentMediaTrack) this._currentMediaTrack.currentPosition = position;
         this._playPositionChange.next(position);
@@ -449,6 +496,27 @@ export class RadioServiceProvider {
   }
 
   // --- inside ---
+
+  private fire(text: PlayStatus): void {
+    console.log('INFO: Will fire -> ' + text);
+    this._playStatusChange.next(text);
+  }
+
+  /** iOS: the position moved since play was asked. */
+  private onProgressStarted(): void {
+    this.fire('RUNNING');
+    this.onPlaying();
+  }
+
+  private playsLive(): boolean {
+    return isLiveRadio(this._currentMediaTrack?.mediaType);
+  }
+
+  private pollInterval(): number {
+    return this.platform.isIos && this.playsLive() && this.progress.confirmed
+      ? LIVE_WATCH_INTERVAL_MS
+      : POLL_INTERVAL_MS;
+  }
 
   private listenToOutput(): void {
     if (this.platform.isIos) this.handleMediaObjectEvents();

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 
 import { PlayTrack } from '../../models/play-track';
-import { NativeMediaStatus } from '../../platform/native-media';
 import { PlatformKind } from '../../platform/platform-info';
 import { PodcastDataProvider } from '../podcast-data/podcast-data';
 import {
   item,
   RadioServiceSetup,
+  runNative,
   setUpRadioService,
   useRadioServiceHooks,
 } from './testing/radio-service-test-bed';
@@ -36,9 +36,7 @@ async function playToEnd(setup: RadioServiceSetup, record: PlayTrack, length: nu
   } else {
     const object = media.last!;
     object.duration = length;
-    object.position = position;
-    object.emitStatus(NativeMediaStatus.Running);
-    await flush();
+    await runNative(object, position);
     object.succeed();
   }
 }

@@ -7,6 +7,7 @@ import { MusicControlsServiceProvider } from '../radio-service/music-controls';
 import {
   RadioServiceSetup,
   item,
+  runNative,
   setUpRadioService,
   settle,
   useRadioServiceHooks,
@@ -14,12 +15,13 @@ import {
 import { SleepTimer } from './sleep-timer';
 
 /** What each road reports once the audio runs, and once it has been paused. */
-const ROADS: ['android' | 'ios', (setup: RadioServiceSetup, playing: boolean) => void][] = [
+const ROADS: ['android' | 'ios', (setup: RadioServiceSetup, playing: boolean) => void | Promise<void>][] = [
   ['android', (setup, playing) => setup.element!.fire(playing ? 'playing' : 'pause')],
   [
     'ios',
+    // The media object's "running" counts once its position moves.
     (setup, playing) =>
-      setup.media.last!.emitStatus(playing ? NativeMediaStatus.Running : NativeMediaStatus.Paused),
+      playing ? runNative(setup.media.last!) : setup.media.last!.emitStatus(NativeMediaStatus.Paused),
   ],
 ];
 
@@ -28,9 +30,11 @@ function shownPlaying(controls: MediaControlsDouble): boolean | null {
   let shown: boolean | null = null;
   let made = 0;
   let told = 0;
+  let moved = 0;
   for (const call of controls.calls) {
     if (call === 'create') shown = controls.records[made++].isPlaying;
     else if (call === 'updateIsPlaying') shown = controls.playingFlags[told++];
+    else if (call === 'updateElapsed') shown = controls.elapsedUpdates[moved++].isPlaying;
   }
   return shown;
 }
@@ -46,7 +50,7 @@ describe("the sleep timer's end on the lock screen", () => {
       const musicControls = TestBed.inject(MusicControlsServiceProvider);
       const record = item({ mp3: 'https://cdn.example/1.mp3', name: 'First' });
       setup.service.playAudioWithStopAndRelease(record);
-      report(setup, true);
+      await report(setup, true);
       await settle();
       musicControls.create(record);
       expect(shownPlaying(controls)).toBe(true);
@@ -55,7 +59,7 @@ describe("the sleep timer's end on the lock screen", () => {
       TestBed.inject(SleepTimer).start(15);
       vi.advanceTimersByTime(900_000);
       expect(pause).toHaveBeenCalledTimes(1);
-      report(setup, false);
+      await report(setup, false);
       await settle();
 
       expect(shownPlaying(controls)).toBe(false);

@@ -1,5 +1,6 @@
 import {
   ChangeDetectorRef,
+  ElementRef,
   EnvironmentInjector,
   Provider,
   createEnvironmentInjector,
@@ -106,7 +107,12 @@ export class RadioServiceStandIn {
  * `DestroyRef` (subscriptions with `takeUntilDestroyed`, `onDestroy` callbacks) as Angular does.
  */
 export class ViewHost {
-  private readonly injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+  /** The host element of the views made here, as their `ElementRef`. */
+  readonly element = document.createElement('div');
+  private readonly injector = createEnvironmentInjector(
+    [{ provide: ElementRef, useValue: new ElementRef(this.element) }],
+    TestBed.inject(EnvironmentInjector),
+  );
 
   make<T>(factory: () => T): T {
     return runInInjectionContext(this.injector, factory);

@@ -5,12 +5,15 @@ import { Observable, of, Subject } from 'rxjs';
 
 import { PlayTrack } from '../../../models/play-track';
 import { UserModel } from '../../../models/user-model';
-import { NativeMediaFactory } from '../../../platform/native-media';
+import { NativeMediaFactory, NativeMediaStatus } from '../../../platform/native-media';
 import { PlatformInfo, PlatformKind } from '../../../platform/platform-info';
 import { DeviceStore } from '../../../platform/device-store';
 import { AudioElementDriver } from '../../../platform/testing/audio-element-driver';
 import { DeviceStoreDouble } from '../../../platform/testing/device-store-double';
-import { NativeMediaFactoryDouble } from '../../../platform/testing/native-media-double';
+import {
+  NativeMediaFactoryDouble,
+  NativeMediaObjectDouble,
+} from '../../../platform/testing/native-media-double';
 import { PlatformInfoDouble } from '../../../platform/testing/platform-info-double';
 import { BrowserTimers, Timers } from '../../../platform/timers';
 import { AudioProvider } from '../../audio/audio';
@@ -84,6 +87,18 @@ export function setUpRadioService(kind: PlatformKind, extraProviders: Provider[]
   const element = audio.audioElement ? new AudioElementDriver(audio.audioElement) : null;
   const service = TestBed.inject(RadioServiceProvider);
   return { service, audio, media, element, streams, progress, alerts, user, device };
+}
+
+/**
+ * iOS: the media object reports "running" and two polls find its position moving, the second at `at` seconds:
+ * from then on the playback service counts it as playing. Needs fake timers.
+ */
+export async function runNative(object: NativeMediaObjectDouble, at = 0.1): Promise<void> {
+  object.position = Math.max(0, at - 0.1);
+  object.emitStatus(NativeMediaStatus.Running);
+  await vi.advanceTimersByTimeAsync(0);
+  object.position = at;
+  await vi.advanceTimersByTimeAsync(111);
 }
 
 /** A playable record. */
