@@ -236,3 +236,32 @@ test("Android's back key: a sub-view closes, and at the first screen the app goe
   expect(notification?.isPlaying).toBe(true);
   expect(foreground).toBe(true);
 });
+
+test('iOS: a live stream that the media plugin says "runs" over silence never shows playing, and reconnects', async ({
+  page,
+  station,
+}) => {
+  // Every connection refused until the faults are cleared: the plugin still reports "running" at each play.
+  await station.setAudioFault('live/orvanta.mp3', 'audio-error', 1000);
+  try {
+    const shell = await useNativeShell(page, 'ios', await station.registerListener());
+    await page.goto('/');
+    const home = await expectHomeOnTop(page);
+    await expect(home.locator('app-player').getByText('Reconnecting…')).toBeVisible({ timeout: 20_000 });
+    // More than one media object made: the stream was tried again after the failure.
+    await expect
+      .poll(async () => (await shell.state()).mediaMade.length, { timeout: 20_000 })
+      .toBeGreaterThan(1);
+    const silent = await shell.state();
+    expect(silent.records.map((record) => record['isPlaying'])).not.toContain(true);
+    expect(silent.playingFlags).not.toContain(true);
+    expect(silent.nowPlaying?.rate ?? 0).toBe(0);
+
+    await station.clearFaults();
+    await expectHeardPlaying(page, shell);
+    await expect.poll(() => lockScreenPlaying(shell), { timeout: 20_000 }).toBe(true);
+    await expect(home.locator('app-player').getByText('Reconnecting…')).toHaveCount(0);
+  } finally {
+    await station.clearFaults();
+  }
+});
