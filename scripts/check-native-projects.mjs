@@ -161,7 +161,7 @@ check(
   'Android debug builds cannot reach the dev station over plain http',
 );
 check(
-  /FLAG_DEBUGGABLE\) != 0\) \{\s*getBridge\(\)\.getWebView\(\)\.getSettings\(\)\.setMixedContentMode/.test(
+  /debuggable = \(getApplicationInfo\(\)\.flags & ApplicationInfo\.FLAG_DEBUGGABLE\) != 0;\s*if \(debuggable && getBridge\(\) != null\) \{\s*getBridge\(\)\.getWebView\(\)\.getSettings\(\)\.setMixedContentMode/.test(
     read('android/app/src/main/java/fm/orvanta/listener/MainActivity.java'),
   ),
   "Android's web view does not let debug builds (only) reach the dev station",
