@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 
+import { bridgePlatform } from './bridge-platform';
+
 /** The three kinds of platform the app branches on. */
 export type PlatformKind = 'ios' | 'android' | 'other';
 
@@ -21,11 +23,6 @@ export abstract class PlatformInfo {
   }
 }
 
-/** What the native shell's bridge puts on the page before any of the app's scripts run. */
-interface NativeBridgeGlobal {
-  Capacitor?: { getPlatform?(): string; isNativePlatform?(): boolean };
-}
-
 /**
  * Reads the kind from the native shell's bridge; a desktop or mobile browser without the shell is "other".
  * Capacitor's `Capacitor` object answers from the same bridge, but importing it would bring Capacitor's
@@ -33,13 +30,7 @@ interface NativeBridgeGlobal {
  */
 @Injectable()
 export class CapacitorPlatformInfo extends PlatformInfo {
-  private readonly bridge = (globalThis as NativeBridgeGlobal).Capacitor;
-  readonly kind: PlatformKind = toKind(this.bridge?.getPlatform?.() ?? 'web');
-  readonly isNativeShell = this.bridge?.isNativePlatform?.() === true;
-}
-
-function toKind(name: string): PlatformKind {
-  if (name === 'ios') return 'ios';
-  if (name === 'android') return 'android';
-  return 'other';
+  private readonly bridge = bridgePlatform();
+  readonly kind: PlatformKind = this.bridge.kind;
+  readonly isNativeShell = this.bridge.isNativeShell;
 }

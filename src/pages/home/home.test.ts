@@ -258,7 +258,7 @@ describe('HomePage', () => {
       live.answer({ name: 'Orvanta', streamingURL: 'http://station/live.mp3' });
       fixture.detectChanges();
       expect(notice()).toBeNull();
-      expect(radioService.calls).toEqual(['fallbackToRadio']);
+      expect(radioService.calls).toEqual(['releaseStartAudio', 'releaseStartAudio', 'fallbackToRadio']);
     });
 
     it('shows the footer before the start check has answered', async () => {
@@ -479,20 +479,20 @@ describe('HomePage', () => {
       expect(radioService.calls).toEqual(['fallbackToRadio']);
     });
 
-    it("a failure starts no radio and titles the screen with the station's name; back to live asks again", async () => {
+    it("a failure starts no radio (nor lets one begun before the app go on) and titles the screen with the station's name; back to live asks again", async () => {
       const { page, live, radioService } = await startSignedIn();
       live.replies[0].error(new Error('No Streams found for radio'));
       expect([radioService.streams, radioService.mainPageTitle, radioService.calls]).toEqual([
         null,
         'Orvanta 91.5',
-        [],
+        ['releaseStartAudio'],
       ]);
       page.playRadio();
       // Asked once at a time: a second tap while the request is out sends nothing more.
       page.playRadio();
       expect(live.asked).toHaveLength(2);
       live.answer({ name: 'Orvanta', streamingURL: 'http://station/live.mp3' });
-      expect(radioService.calls).toEqual(['fallbackToRadio']);
+      expect(radioService.calls).toEqual(['releaseStartAudio', 'fallbackToRadio']);
     });
 
     it('a failure leaves a title set before as it is', async () => {

@@ -263,6 +263,8 @@ export class HomePage extends BaseComponent implements OnInit {
         },
         error: (failure: unknown) => {
           console.log('[INFO] liveRadio failed', failure);
+          // No radio starts here, so none that began before the app may go on either.
+          this.radioService.releaseStartAudio();
           this.askingForLiveRadio = false;
           this.reachability.lost();
           // The station's name rather than an empty header, while nothing plays.

@@ -8,6 +8,8 @@ export class AudioElementDriver {
   paused = true;
   duration = Number.NaN;
   currentTime = 0;
+  /** HTMLMediaElement's ready state: 0 nothing loaded, 3 enough to play on, 4 enough to play through. */
+  readyState = 0;
 
   constructor(readonly element: HTMLAudioElement) {
     Object.defineProperties(element, {
@@ -34,6 +36,7 @@ export class AudioElementDriver {
         },
       },
       paused: { configurable: true, get: () => this.paused },
+      readyState: { configurable: true, get: () => this.readyState },
       duration: { configurable: true, get: () => this.duration },
       currentTime: {
         configurable: true,

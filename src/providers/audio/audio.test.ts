@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { handOverStartAudio, takeStartAudio } from '../../platform/live-start';
 import { NativeMediaFactory } from '../../platform/native-media';
 import { PlatformInfo, PlatformKind } from '../../platform/platform-info';
 import { AudioElementDriver } from '../../platform/testing/audio-element-driver';
@@ -164,5 +165,95 @@ describe('AudioProvider', () => {
     const { audio, driver } = makeAudio('other');
     driver!.currentTime = 3.25;
     await expect(audio.getCurrentPosition()).resolves.toBe(3.25);
+  });
+
+  describe("the start-up script's audio", () => {
+    const LIVE = 'https://live.example/orvanta.mp3';
+
+    /** The element the start-up script made and started with `LIVE`, taken over by a new adapter. */
+    function takenOver(kind: PlatformKind, { playing = true } = {}) {
+      const element = document.createElement('audio');
+      element.src = LIVE;
+      handOverStartAudio(window, { element, url: LIVE });
+      const made = makeAudio(kind);
+      const driver = made.driver!;
+      driver.paused = !playing;
+      driver.readyState = playing ? 4 : 0;
+      const addresses = vi.spyOn(HTMLMediaElement.prototype, 'src', 'set');
+      const playingEvents = vi.fn();
+      element.addEventListener('playing', playingEvents);
+      return { ...made, element, driver, addresses, playingEvents };
+    }
+
+    afterEach(() => takeStartAudio(window));
+
+    it('is the one element; a first play of its address leaves it going and tells "playing" again', async () => {
+      const { audio, element, driver, addresses, playingEvents } = takenOver('other');
+      expect(audio.audioElement).toBe(element);
+      audio.play(LIVE);
+      expect(addresses).not.toHaveBeenCalled();
+      expect(driver.calls).toEqual(['play']);
+      expect(playingEvents).not.toHaveBeenCalled(); // only once this start's listeners are in place
+      await Promise.resolve();
+      expect(playingEvents).toHaveBeenCalledTimes(1);
+      expect(audio.isStopped).toBe(false);
+    });
+
+    it('still loading when taken up: left to load, and its own "playing" is the one that counts', async () => {
+      const { audio, driver, addresses, playingEvents } = takenOver('other', { playing: false });
+      audio.play(LIVE);
+      await Promise.resolve();
+      expect(addresses).not.toHaveBeenCalled();
+      expect(driver.calls).toEqual(['play']);
+      expect(playingEvents).not.toHaveBeenCalled();
+    });
+
+    it('on Android in the foreground is left to start when it can play', () => {
+      const { audio, driver, addresses } = takenOver('android', { playing: false });
+      audio.play(LIVE);
+      expect(addresses).not.toHaveBeenCalled();
+      expect(driver.calls).toEqual([]);
+      driver.fire('canplay');
+      expect(driver.calls).toEqual(['play']);
+    });
+
+    it.each([
+      ['another address', (audio: AudioProvider) => audio.play('https://live.example/new.mp3')],
+      ['a reconnect', (audio: AudioProvider) => audio.replay(LIVE)],
+      ['the same address after a stop', (audio: AudioProvider) => (audio.stop(), audio.play(LIVE))],
+      ['the same address a second time', (audio: AudioProvider) => (audio.play(LIVE), audio.play(LIVE))],
+    ])('is given its address anew for %s', (_case, act) => {
+      const { audio, addresses } = takenOver('other');
+      act(audio);
+      expect(addresses).toHaveBeenCalledTimes(1);
+    });
+
+    it('that failed is given its address anew', () => {
+      const { audio, element, addresses } = takenOver('other');
+      Object.defineProperty(element, 'error', { value: { code: 2 } });
+      audio.play(LIVE);
+      expect(addresses).toHaveBeenCalledWith(LIVE);
+    });
+
+    it('stops when the app will not take it up, and only then', () => {
+      const { audio, driver } = takenOver('other');
+      audio.releaseStartAudio();
+      expect(driver.calls).toEqual(['pause']);
+      audio.play(LIVE);
+      audio.releaseStartAudio();
+      expect(driver.calls).toEqual(['pause', 'play']);
+    });
+
+    it('is not taken over on iOS, which plays through media objects', () => {
+      const element = document.createElement('audio');
+      handOverStartAudio(window, { element, url: LIVE });
+      const { audio } = makeAudio('ios');
+      expect(audio.audioElement).toBeNull();
+    });
+
+    it('without one, the adapter makes its own element', () => {
+      const { audio } = makeAudio('other');
+      expect(audio.audioElement).toBeInstanceOf(HTMLAudioElement);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
+import { takeStartAudio } from '../../platform/live-start';
 import { NativeMediaFactory, NativeMediaObject } from '../../platform/native-media';
 import { PlatformInfo } from '../../platform/platform-info';
 import { OutputVolume } from './output-volume';
@@ -9,7 +10,9 @@ import { OutputVolume } from './output-volume';
  *
  * On iOS each `play` makes a native media object (it plays on while the screen is locked); only the newest is
  * kept, and the one it replaces is stopped and released so that two audios never play at once. On every other
- * platform kind one audio element lives as long as the app and each address replaces its source.
+ * platform kind one audio element lives as long as the app and each address replaces its source; when the
+ * start-up script began the live radio before the app (`src/start-audio.ts`), that element is the one, and a
+ * first `play` of the address it is already playing leaves it going.
  *
  * Errors: only `getCurrentPosition` reports a failure to its caller. `getMediaLenth` gives -1 when the length
  * cannot be had; playback errors arrive as events of the element or media object, which the playback service
@@ -30,10 +33,14 @@ export class AudioProvider {
 
   private stoppedPriv = false;
   private readonly volume = new OutputVolume((level) => this.applyVolume(level));
+  /** The address the start-up script's audio was started with, until the app takes that audio up or ends it. */
+  private startAudioUrl: string | null = null;
 
   constructor() {
     if (this.platform.isIos) return;
-    const element = this.document.createElement('audio');
+    const early = takeStartAudio(this.document.defaultView);
+    const element = early?.element ?? this.document.createElement('audio');
+    this.startAudioUrl = early?.url ?? null;
     this.audioElement = element;
     // Android starts playing once enough has loaded, in the foreground and the background alike.
     if (this.platform.isAndroid) element.addEventListener('canplay', () => this.startElement(element));
@@ -63,9 +70,18 @@ export class AudioProvider {
     this.open(url, true);
   }
 
+  /** The start-up script's audio, while the app has not taken it up, stops: the app will not play it. */
+  releaseStartAudio(): void {
+    if (this.startAudioUrl === null) return;
+    this.startAudioUrl = null;
+    this.audioElement?.pause();
+  }
+
   private open(url: string, fresh: boolean): void {
     this.stoppedPriv = false;
     this.volume.restore();
+    const early = this.startAudioUrl;
+    this.startAudioUrl = null;
     if (this.mediaFactory) {
       const replaced = this.mediaObjectPriv;
       if (replaced) {
@@ -79,9 +95,13 @@ export class AudioProvider {
     }
     const element = this.audioElement;
     if (!element) return;
-    element.src = url;
-    // Setting the address it already has may leave the element on its dead connection; load() always opens one.
-    if (fresh) element.load();
+    // The start-up script's audio of this very address goes on as it is, unless it failed.
+    const goingOn = !fresh && early === url && !element.error;
+    if (!goingOn) {
+      element.src = url;
+      // Setting the address it already has may leave the element on its dead connection; load() always opens one.
+      if (fresh) element.load();
+    }
     if (!this.platform.isAndroid) {
       element.autoplay = true;
       this.startElement(element);
@@ -89,6 +109,7 @@ export class AudioProvider {
       // In the background the can-play event may come late or not at all, so start at once.
       this.startElement(element);
     }
+    if (goingOn) retellPlaying(element);
   }
 
   pause(): void {
@@ -106,6 +127,7 @@ export class AudioProvider {
   /** Stops without releasing anything: the element keeps its source, the media object stays current. */
   stop(): void {
     this.stoppedPriv = true;
+    this.startAudioUrl = null;
     if (this.platform.isIos) this.mediaObjectPriv?.stop();
     else this.audioElement?.pause();
   }
@@ -160,6 +182,15 @@ export class AudioProvider {
       console.log('[INFO] audio element did not start: ' + describe(error)),
     );
   }
+}
+
+/**
+ * Audio already playing when the app took it over fired its "playing" before anyone listened: it is told
+ * again once, after the listeners of this start (installed right after `play`) are in place.
+ */
+function retellPlaying(element: HTMLAudioElement): void {
+  if (element.paused || element.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) return;
+  queueMicrotask(() => element.dispatchEvent(new Event('playing')));
 }
 
 function describe(error: unknown): string {

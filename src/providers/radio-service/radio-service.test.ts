@@ -1,4 +1,5 @@
 import { PlayTrack } from '../../models/play-track';
+import { handOverStartAudio, takeStartAudio } from '../../platform/live-start';
 import { NativeMediaStatus } from '../../platform/native-media';
 import { PlayStatus } from './radio-service';
 import { PlatformKind } from '../../platform/platform-info';
@@ -200,6 +201,26 @@ describe('RadioServiceProvider', () => {
       expect(seen.map((published) => published?.mediaType)).toEqual(['hystory', 'radio']);
       expect(element!.calls).toEqual(['play', 'pause']);
       expect(element!.paused).toBe(true);
+    });
+
+    it('takes up the live radio that began before the app: not restarted, and RUNNING as it plays', async () => {
+      const live = 'https://live.example/stream';
+      const early = document.createElement('audio');
+      early.src = live;
+      handOverStartAudio(window, { element: early, url: live });
+      const { service, element } = setUpRadioService('other');
+      element!.paused = false;
+      element!.readyState = 4;
+      const addresses = vi.spyOn(HTMLMediaElement.prototype, 'src', 'set');
+      const statuses = follow(service.playStatusChange);
+      service.streams = { name: 'Orvanta', streamingURL: live };
+      service.fallbackToRadio();
+      await flush();
+      expect(element!.element).toBe(early);
+      expect(addresses).not.toHaveBeenCalled();
+      expect(statuses).toEqual(['', 'RUNNING']);
+      expect(service.currentTrack?.mediaType).toBe('radio');
+      takeStartAudio(window);
     });
   });
 

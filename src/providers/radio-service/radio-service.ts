@@ -14,6 +14,7 @@ import { PodcastDataProvider } from '../podcast-data/podcast-data';
 import { Streams } from '../streams/streams';
 import { Tracks } from '../tracks/tracks';
 import { HomeScreenElements } from './home-screen-elements';
+import { LiveStartHint } from './live-start-hint';
 import { logText } from './log-text';
 import { NextApiAlert } from './next-api-alert';
 import { PlayStatus, playStatusOf } from './play-status';
@@ -70,6 +71,7 @@ export class RadioServiceProvider {
   private readonly podcastData = inject(PodcastDataProvider);
   private readonly elements = inject(HomeScreenElements);
   private readonly timers = inject(Timers);
+  private readonly liveStartHint = inject(LiveStartHint);
   private readonly poll = new PositionPoll(this.timers, () => this.pollInterval());
   private readonly progress = new ProgressWatch({
     started: () => this.onProgressStarted(),
@@ -104,8 +106,7 @@ export class RadioServiceProvider {
   prevMediaTrack: PlayTrack | null = null;
   /** The on-demand stream started last; "" while the live radio plays. */
   currentStreamToken = '';
-  /** The live stream, set by the home screen. */
-  streams: LiveStreamInfo | null = null;
+  private streamsPriv: LiveStreamInfo | null = null;
   mainPageTitle = '';
   /** The last status code of the iOS media object; `null` before the first report. */
   status: number | null = null;
@@ -160,6 +161,16 @@ export class RadioServiceProvider {
     this.currentMediaTrack = Object.assign(new PlayTrack(), item);
   }
 
+  /** The live stream, set by the home screen from each live radio reply; the next start may play it early. */
+  get streams(): LiveStreamInfo | null {
+    return this.streamsPriv;
+  }
+
+  set streams(info: LiveStreamInfo | null) {
+    this.streamsPriv = info;
+    this.liveStartHint.noteLiveStream(textOnly(info?.streamingURL));
+  }
+
   get isAppRunningInBackground(): boolean {
     return this.isAppRunningInBackgroundPriv;
   }
@@ -195,6 +206,14 @@ export class RadioServiceProvider {
       return;
     }
     this.currentMediaTrack = playItem;
+  }
+
+  /**
+   * The live radio that began before the app started, when the app will not take it up (its live radio
+   * request failed): it stops, so that nothing plays that the app did not start.
+   */
+  releaseStartAudio(): void {
+    this.audio.releaseStartAudio();
   }
 
   stopAndRelease(): void {

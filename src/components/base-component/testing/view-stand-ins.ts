@@ -77,6 +77,10 @@ export class RadioServiceStandIn {
     this.calls.push('stopAndRelease');
   }
 
+  releaseStartAudio(): void {
+    this.calls.push('releaseStartAudio');
+  }
+
   playPause(): void {
     this.calls.push('playPause');
   }

@@ -68,7 +68,7 @@ export function setUpRadioService(kind: PlatformKind, extraProviders: Provider[]
     presented,
     create: vi.fn(async (options: unknown) => ({ present: async () => void presented.push(options) })),
   };
-  const user = { token: 'session-1' };
+  const user = { token: 'session-1', loggedIn: of(null) };
   const device = new DeviceStoreDouble();
   TestBed.configureTestingModule({
     providers: [

@@ -1,0 +1,72 @@
+/**
+ * What the start-up script (`src/start-audio.ts`, run before the app) and the app share, without the
+ * framework: the hint that the app leaves for the next start, and the audio element that the script hands
+ * over to the app.
+ */
+
+/** Where the hint lies: the page's own localStorage on every platform kind (the shell's web view included). */
+export const START_HINT_KEY_PREFIX = 'orvanta.start.';
+export const START_HINT_KEY = 'live';
+
+/**
+ * What the next start may play before the app is up: whether a session existed when the app last knew, and
+ * the live stream's address from the last live radio reply. No secret: the token stays in its protected store.
+ */
+export interface StartHint {
+  signedIn: boolean;
+  streamingURL: string;
+}
+
+export const NO_START_HINT: StartHint = { signedIn: false, streamingURL: '' };
+
+/** The stored hint; anything unreadable counts as no hint. */
+export function parseStartHint(text: string | null | undefined): StartHint {
+  if (!text) return NO_START_HINT;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return NO_START_HINT;
+    const { signedIn, streamingURL } = value as Partial<Record<keyof StartHint, unknown>>;
+    return {
+      signedIn: signedIn === true,
+      streamingURL: typeof streamingURL === 'string' ? streamingURL : '',
+    };
+  } catch {
+    return NO_START_HINT;
+  }
+}
+
+export function startHintText(hint: StartHint): string {
+  return JSON.stringify({ signedIn: hint.signedIn, streamingURL: hint.streamingURL });
+}
+
+/** The address to start before the app, if the hint allows one: signed in, and an http or https address. */
+export function earlyLiveAudioAddress(hint: StartHint): string | null {
+  if (!hint.signedIn) return null;
+  try {
+    const { protocol } = new URL(hint.streamingURL);
+    return protocol === 'https:' || protocol === 'http:' ? hint.streamingURL : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The audio that the start-up script began, handed to the app's audio output, which takes it once. */
+export interface StartAudio {
+  element: HTMLAudioElement;
+  /** The address it was started with, as the hint gave it. */
+  url: string;
+}
+
+const HANDOVER = '__orvantaStartAudio';
+
+export function handOverStartAudio(scope: object, audio: StartAudio): void {
+  Object.defineProperty(scope, HANDOVER, { value: audio, configurable: true });
+}
+
+/** The start-up script's audio, if it began one; taken only once. */
+export function takeStartAudio(scope: object | null | undefined): StartAudio | null {
+  if (!scope) return null;
+  const audio = (scope as Record<string, StartAudio | undefined>)[HANDOVER] ?? null;
+  if (audio) delete (scope as Record<string, unknown>)[HANDOVER];
+  return audio;
+}
