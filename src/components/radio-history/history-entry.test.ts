@@ -36,6 +36,31 @@ describe('mergeHistory', () => {
     ).toEqual(expected);
   });
 
+  it.each([
+    {
+      name: 'the oldest dropped past the limit',
+      history: ['B', 'C', 'D'],
+      rest: ['A'],
+      expected: ['A', 'B', 'C'],
+    },
+    {
+      name: 'a reply longer than the limit cut to it',
+      history: [],
+      rest: ['A', 'B', 'C', 'D'],
+      expected: ['A', 'B', 'C'],
+    },
+  ])('keeps 3 entries with a limit of 3: $name', ({ history, rest, expected }) => {
+    const listed = new Set<unknown>(history);
+    const merged = mergeHistory(
+      history.map((t) => entry(t)),
+      rest.map((t) => entry(t)),
+      listed,
+      3,
+    );
+    expect(airTimes(merged)).toEqual(expected);
+    expect([...listed].sort()).toEqual([...expected].sort());
+  });
+
   it('compares airTime strictly and keeps the listed record when only other fields differ', () => {
     const listed = entry(1, 'old');
     const merged = mergeHistory([listed], [entry('1', 'text one'), entry(1, 'new')]);

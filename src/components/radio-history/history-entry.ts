@@ -41,30 +41,37 @@ export function historyToPlayTrack(entry: HistoryEntry): PlayTrack {
   return record;
 }
 
+/** The most aired entries the history keeps, what a listener may scroll back to: the oldest go first. */
+export const HISTORY_LIMIT = 500;
+
 /**
  * `rest` (newest first) merged into `history` (newest first): when `history` is empty, or `rest` is
  * non-empty and starts with another airing than `history` does. Entries whose `airTime` is already listed,
- * anywhere, are skipped; the new ones stand at the front in the reply's order. Returns `history` itself
- * when nothing changes.
+ * anywhere, are skipped; the new ones stand at the front in the reply's order. Past `limit` entries the
+ * oldest are dropped (and so is what a reply holds beyond it). Returns `history` itself when nothing changes.
  *
- * `listed` holds the `airTime` of every entry of `history` and takes in the new ones; a caller that keeps it
- * beside its list pays for the reply only, however long the history has grown.
+ * `listed` holds the `airTime` of every entry of `history`, takes in the new ones and lets go of the dropped
+ * ones; a caller that keeps it beside its list pays for the reply only, however long it has listened.
  */
 export function mergeHistory(
   history: HistoryEntry[],
   rest: HistoryEntry[],
   listed = new Set<unknown>(history.map((entry) => entry['airTime'])),
+  limit = HISTORY_LIMIT,
 ): HistoryEntry[] {
   if (rest.length === 0) return history;
   if (history.length > 0 && rest[0]['airTime'] === history[0]['airTime']) return history;
   const added: HistoryEntry[] = [];
-  for (let i = rest.length - 1; i >= 0; i--) {
+  for (let i = Math.min(rest.length, limit) - 1; i >= 0; i--) {
     const airTime = rest[i]['airTime'];
     if (listed.has(airTime)) continue;
     listed.add(airTime);
     added.push(rest[i]);
   }
-  return added.length === 0 ? history : added.reverse().concat(history);
+  if (added.length === 0) return history;
+  const merged = added.reverse().concat(history);
+  for (const dropped of merged.splice(limit)) listed.delete(dropped['airTime']);
+  return merged;
 }
 
 /** Whether the card shows the album as a side note. */

@@ -112,7 +112,7 @@ describe('the radio history with generated replies', () => {
   );
 
   it(
-    'one page under any replies: the list only grows, holds each airing once, and the cycle never stops',
+    'one page under any replies: the list only grows (to 500), holds each airing once, and the cycle never stops',
     () => {
       bed.radioService.publish(playTrackOf({ mediaType: 'radio', track: { name: 'live' } }));
       const { component: page } = renderView(RadioPageComponent);
@@ -125,6 +125,7 @@ describe('the radio history with generated replies', () => {
           else history.last.answer(body);
           const after = page.historyItems;
           expect(after.length).toBeGreaterThanOrEqual(before.length);
+          expect(after.length).toBeLessThanOrEqual(500);
           expect(after.every(isJsonObjectValue)).toBe(true);
           const airings = after.map((aired) => aired['airTime']);
           expect(airings.filter((airing, index) => airings.indexOf(airing) !== index)).toEqual([]);

@@ -101,6 +101,15 @@ describe('RadioPageComponent', () => {
       expect(airTimes()).toEqual(['A', 'B', 'C']);
     });
 
+    it('keeps the newest 500 aired entries, dropping the oldest, however long it listens', async () => {
+      const { history, airTimes } = await setup();
+      const airings = Array.from({ length: 600 }, (_, i) => i + 1);
+      history.replies[0].answer(reply(0, ...airings));
+      expect(airTimes()).toEqual(airings.slice(0, 500));
+      history.replies[1].answer(reply(-1, 0, ...airings));
+      expect(airTimes()).toEqual([0, ...airings.slice(0, 499)]);
+    });
+
     it.each([
       {
         name: 'a first entry that matches the current item changes nothing, the list included',

@@ -37,10 +37,11 @@ export type SubViewName = '' | 'podcast-item' | 'genre-item';
  * The content of the "Home" section: the list of browse rows, or one sub-view (a podcast or a genre page).
  *
  * While the live stream plays it polls the station's recently aired list, 20 s after each answer, shows the
- * entry on air as the now-playing item and keeps the older ones, newest first, in `historyItems` (which only
- * grows). A failed request, or a reply without a readable list, changes nothing and is followed by the
- * next attempt 20 s later, as a good answer is; while the row has nothing to show, a failure says
- * "Couldn't load" there, with a Retry that asks at once. A history reply changes the now-playing item only while radio is what plays, so a late reply never
+ * entry on air as the now-playing item and keeps the older ones, newest first, in `historyItems` (the newest
+ * 500, what a listener may scroll back to: the oldest go first, so hours of listening hold no more). A failed
+ * request, or a reply without a readable list, changes nothing and is followed by the next attempt 20 s
+ * later, as a good answer is; while the row has nothing to show, a failure says "Couldn't load" there, with a
+ * Retry that asks at once. A history reply changes the now-playing item only while radio is what plays, so a late reply never
  * replaces a stream item or a podcast episode. Replies after the page is gone are dropped.
  */
 @Component({
