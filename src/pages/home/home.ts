@@ -136,7 +136,8 @@ export class HomePage extends BaseComponent implements OnInit {
   /** The newest search failed: the last results stay, with a notice. */
   searchFailed = false;
   currentPlayStatus = '';
-  readonly content = viewChild(IonContent);
+  /** The content area, marked `#content`: looked up by name, so that Ionic's content loads with the deferred part. */
+  readonly content = viewChild<IonContent>('content');
   /** The radio page, marked `#radioView` in the template. */
   readonly radioView = viewChild<RadioPageView>('radioView');
   /** The player view, marked `#playerView`: it loads after the start check, which may be after the live item came. */
