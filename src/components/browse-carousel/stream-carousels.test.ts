@@ -221,7 +221,8 @@ describe('stream-starting carousels', () => {
     streams.create.last.answer({ streamToken: 'new-1' });
     await settle();
     expect(raised).toEqual(['new-1']);
-    expect(overlays.seen).toEqual(['loading loading...', 'dismiss']);
+    // A quick start shows no indicator.
+    expect(overlays.seen).toEqual([]);
   });
 
   it('a failed creation shows the toast once, raises nothing and keeps the cards', async () => {
@@ -232,11 +233,7 @@ describe('stream-starting carousels', () => {
     streams.create.last.fail(new Error('no stream created'));
     await settle();
     expect(raised).toEqual([]);
-    expect(overlays.seen).toEqual([
-      'loading loading...',
-      'toast Error creating your stream 2000 top',
-      'dismiss',
-    ]);
+    expect(overlays.seen).toEqual(['toast Error creating your stream 2000 top']);
     expect(cards()).toHaveLength(2);
   });
 

@@ -71,7 +71,8 @@ describe('RadioHistoryComponent', () => {
     streams.create.last.answer({ streamToken: 's-from-history' });
     await settle();
     expect(raised).toEqual(['s-from-history']);
-    expect(overlays.seen).toEqual(['loading loading...', 'dismiss']);
+    // A quick start shows no indicator.
+    expect(overlays.seen).toEqual([]);
   });
 
   it('shows the toast when the stream cannot be made', async () => {
@@ -81,11 +82,7 @@ describe('RadioHistoryComponent', () => {
     streams.create.last.fail(new Error('no stream created'));
     await settle();
     expect(raised).toEqual([]);
-    expect(overlays.seen).toEqual([
-      'loading loading...',
-      'toast Error creating your stream 2000 top',
-      'dismiss',
-    ]);
+    expect(overlays.seen).toEqual(['toast Error creating your stream 2000 top']);
   });
 
   it('hands Swiper virtual slides over the whole list, 2.45 per view, 10 apart, not centred', async () => {

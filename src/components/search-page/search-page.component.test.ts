@@ -113,7 +113,8 @@ describe('SearchPageComponent', () => {
     streams.create.last.answer({ streamToken: 'new-stream' });
     await settle();
     expect(raised).toEqual(['new-stream']);
-    expect(overlays.seen).toEqual(['loading loading...', 'dismiss']);
+    // A quick start shows no indicator.
+    expect(overlays.seen).toEqual([]);
   });
 
   it('creates nothing for an unknown result type', async () => {
@@ -137,14 +138,10 @@ describe('SearchPageComponent', () => {
     answer(streams);
     await settle();
     expect(raised).toEqual([]);
-    expect(overlays.seen).toEqual([
-      'loading loading...',
-      'toast Error creating your stream 2000 top',
-      'dismiss',
-    ]);
+    expect(overlays.seen).toEqual(['toast Error creating your stream 2000 top']);
   });
 
-  it('raises nothing when the reply arrives after the view is gone, but dismisses the indicator', async () => {
+  it('raises nothing when the reply arrives after the view is gone', async () => {
     const { component, fixture, streams, overlays, raised } = setup(full);
     void component.doStartStreamAndRelocateToHome('title', 't1');
     await settle();
@@ -152,6 +149,7 @@ describe('SearchPageComponent', () => {
     streams.create.last.answer({ streamToken: 'late' });
     await settle();
     expect(raised).toEqual([]);
-    expect(overlays.seen).toEqual(['loading loading...', 'dismiss']);
+    // A quick start shows no indicator.
+    expect(overlays.seen).toEqual([]);
   });
 });

@@ -541,6 +541,19 @@ describe('HomePage', () => {
       expect(page.specialHeader).toBeNull();
     });
 
+    it("while the stream's audio starts, the header waits for it to play, then for the next frame", async () => {
+      const { page, frames, radioService } = await startSignedIn();
+      const held: (() => void)[] = [];
+      radioService.whenAudioStarted = (work) => void held.push(work);
+      page.playAudioFromToken('str-1');
+      frames.flushAll();
+      expect(radioService.mainPageTitle).toBe('');
+      held.forEach((work) => work());
+      expect(radioService.mainPageTitle).toBe('');
+      frames.flush();
+      expect(radioService.mainPageTitle).toBe('Now Streaming');
+    });
+
     it('an empty token changes neither the section nor the title', async () => {
       const { page, frames, radioService } = await startSignedIn();
       page.sectionChange('Search');
@@ -726,6 +739,20 @@ describe('HomePage', () => {
       expect(shown()).toEqual(['', 'none']);
       expect(controls.create).toHaveBeenCalledWith(radioService.currentTrack);
       expect(page.currentPlayStatus).toBe('RUNNING');
+    });
+
+    it('while a new audio starts, the icons follow the statuses once it plays, in order', async () => {
+      const { page, radioService } = await startSignedIn();
+      const shown = icons(radioService);
+      const held: (() => void)[] = [];
+      radioService.whenAudioStarted = (work) => void held.push(work);
+      page.updatePlayStatus('PAUSED');
+      page.updatePlayStatus('RUNNING');
+      expect(shown()).toEqual(['', 'none']);
+      held[0]();
+      expect(shown()).toEqual(['none', '']);
+      held[1]();
+      expect([shown(), page.currentPlayStatus]).toEqual([['', 'none'], 'RUNNING']);
     });
 
     it.each([

@@ -289,13 +289,18 @@ export class HomePage extends BaseComponent implements OnInit {
   /** The stream's request goes out at once; the header follows on the frame after the section switch. */
   playAudioFromToken(token: string): void {
     if (!token) return;
-    this.activeMenu = 'Home';
-    this.changeDetector.markForCheck();
+    if (this.activeMenu !== 'Home') {
+      this.activeMenu = 'Home';
+      this.changeDetector.markForCheck();
+    }
     this.radioService.getNextAndPlayWithStopAndRelease(token);
-    this.onNextFrame(() => {
-      this.setStreamingTitle();
-      this.setSpecialHeaderToSumulateSubPage();
-    });
+    // The header follows the stream's sound: drawn while its first item was fetched, its frame held the reply up.
+    this.radioService.whenAudioStarted(() =>
+      this.onNextFrame(() => {
+        this.setStreamingTitle();
+        this.setSpecialHeaderToSumulateSubPage();
+      }),
+    );
   }
 
   playAudioFromPlayTrack(item: PlayTrack): void {
@@ -385,15 +390,19 @@ export class HomePage extends BaseComponent implements OnInit {
 
   /** Keeps the play/pause icons and the controls' input in step with the status. */
   updatePlayStatus(status: string): void {
-    this.currentPlayStatus = status;
-    const pause = showsPauseIcon(status);
-    this.radioService
-      .getMeElementById('play-pause-pause-icon')
-      .forEach((icon) => (icon.style.display = pause ? '' : 'none'));
-    this.radioService
-      .getMeElementById('play-pause-play-icon')
-      .forEach((icon) => (icon.style.display = pause ? 'none' : ''));
-    this.changeDetector.markForCheck();
+    // While a new audio starts (the stop before a stream, its start) the icons follow once it plays: drawn
+    // before, they held the sound up by a frame.
+    this.radioService.whenAudioStarted(() => {
+      this.currentPlayStatus = status;
+      const pause = showsPauseIcon(status);
+      this.radioService
+        .getMeElementById('play-pause-pause-icon')
+        .forEach((icon) => (icon.style.display = pause ? '' : 'none'));
+      this.radioService
+        .getMeElementById('play-pause-play-icon')
+        .forEach((icon) => (icon.style.display = pause ? 'none' : ''));
+      this.changeDetector.markForCheck();
+    });
   }
 
   updatePlayPosition(position: number): void {

@@ -462,6 +462,11 @@ export class RadioServiceProvider {
     });
   }
 
+  /** True while the newest request for a stream's next item is on its way. */
+  get fetchingStreamItem(): boolean {
+    return this.nextRequest !== null && !this.nextRequest.closed;
+  }
+
   getNextAndPlayWithStopAndRelease(token: string): void {
     this.stopAndRelease();
     this.getNextAndPlay(token);

@@ -5,6 +5,7 @@ import { Observable, Subject } from 'rxjs';
 
 import { FrameScheduler } from '../../../platform/frame-scheduler';
 import { ManualFrameScheduler } from '../../../platform/testing/manual-frame-scheduler';
+import { BrowserTimers, Timers } from '../../../platform/timers';
 import { RadioServiceProvider } from '../../../providers/radio-service/radio-service';
 import { Streams } from '../../../providers/streams/streams';
 
@@ -82,8 +83,12 @@ export function provideBrowseDoubles(overlays: OverlaysDouble, streams: StreamsD
     { provide: ToastController, useValue: overlays.toast },
     { provide: Streams, useValue: streams },
     { provide: FrameScheduler, useValue: new ManualFrameScheduler() },
+    { provide: Timers, useClass: BrowserTimers },
     // No audio starts here: what waits for it runs at once.
-    { provide: RadioServiceProvider, useValue: { whenAudioStarted: (work: () => void) => work() } },
+    {
+      provide: RadioServiceProvider,
+      useValue: { whenAudioStarted: (work: () => void) => work(), fetchingStreamItem: false },
+    },
   ];
 }
 
