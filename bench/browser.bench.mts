@@ -271,6 +271,31 @@ async function coldStart(browser: Browser, side: Side, rate: number): Promise<nu
   }
 }
 
+/**
+ * A signed-in listener's start after an earlier one: the app's first start in a new browser context leaves the
+ * hint for the next (signed in, the last live address), the browser's cache is emptied so that the files come
+ * over the network as on the floor's side, and the second start is measured. The floor page has no earlier
+ * start: its run is the same as in `coldStart`.
+ */
+async function coldStartAfterEarlierStart(browser: Browser, side: Side, rate: number): Promise<number> {
+  if (side.name !== 'app') return coldStart(browser, side, rate);
+  const context = await browser.newContext();
+  try {
+    const earlier = await side.open(context, 'live');
+    await go(earlier);
+    await waitPlaying(earlier);
+    await earlier.close();
+    const page = await side.open(context, 'live');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await throttle(page, rate);
+    await go(page);
+    return (await waitPlaying(page)).at;
+  } finally {
+    await context.close();
+  }
+}
+
 /** The first mood card of the app, or the floor page's one button. */
 function moodCard(page: Page, side: Side) {
   return side.name === 'app'
@@ -304,6 +329,7 @@ interface CpuFigures {
   rendererMs: number;
   mainThreadMs: number;
   layouts: number;
+  styleRecalcs: number;
   /** Layouts in the trace after the window whose root is neither the progress bar's track nor its clock. */
   layoutsOutsideBar: number;
 }
@@ -365,6 +391,7 @@ async function playingCpu(
       rendererMs: (cpuAfter - cpuBefore) * 1000,
       mainThreadMs: (after('TaskDuration') - before('TaskDuration')) * 1000,
       layouts: after('LayoutCount') - before('LayoutCount'),
+      styleRecalcs: after('RecalcStyleCount') - before('RecalcStyleCount'),
       layoutsOutsideBar: await layoutsOutsideBar(cdp),
     };
   } finally {
@@ -477,10 +504,13 @@ async function longListening(browser: Browser, station: StationProcess, side: Si
     await listen(60_000);
     const first = await measure();
     const firstRefresh = median(refreshTimes.splice(0));
-    await listen(HOURS * 3600_000 - 60_000);
+    // Halfway too: what still grows in the second half is what grows with time.
+    await listen((HOURS / 2) * 3600_000 - 60_000);
+    const half = await measure();
+    await listen((HOURS / 2) * 3600_000);
     const later = await measure();
     const laterRefresh = median(refreshTimes.slice(-30));
-    return { first, later, firstRefresh, laterRefresh };
+    return { first, half, later, firstRefresh, laterRefresh };
   } finally {
     await context.close();
   }
@@ -537,7 +567,7 @@ async function main(): Promise<void> {
     }
 
     for (const rate of CPU_RATES) {
-      if (MEASURES.has('start'))
+      if (MEASURES.has('start')) {
         report(
           `cold start -> live playing (CPU ${rate}x)`,
           await alternate(
@@ -547,6 +577,17 @@ async function main(): Promise<void> {
           ),
           'ms',
         );
+        // The usual start of a listener who was signed in before: the start-up script plays the live radio.
+        report(
+          `the same, after an earlier start (CPU ${rate}x)`,
+          await alternate(
+            both,
+            (s) => coldStartAfterEarlierStart(browser, s, rate),
+            (v) => v,
+          ),
+          'ms',
+        );
+      }
       if (MEASURES.has('tap'))
         report(
           `mood tap -> playing (CPU ${rate}x)`,
@@ -572,10 +613,17 @@ async function main(): Promise<void> {
           cpu.main,
           'ms',
         );
+        const perSecond = (n: number) => (n / PLAY_SECONDS).toFixed(1);
         const layouts =
           `${PLAY_SECONDS} s of ${task === 'live' ? 'live radio' : 'a stream'}: layouts (CPU ${rate}x)`.padEnd(
             46,
-          ) + ` app ${cpu.layouts.app.toFixed(0)}  floor ${cpu.layouts.floor.toFixed(0)}`;
+          ) +
+          ` app ${cpu.layouts.app.toFixed(0)}  floor ${cpu.layouts.floor.toFixed(0)}` +
+          `; per second: layouts app ${perSecond(cpu.layouts.app)} floor ${perSecond(cpu.layouts.floor)},` +
+          ` style recalculations app ${perSecond(cpu.styleRecalcs.app)} floor ${perSecond(cpu.styleRecalcs.floor)}` +
+          (task === 'stream'
+            ? ` (bar floor: layouts ${perSecond(cpu.layouts.bar)}, style ${perSecond(cpu.styleRecalcs.bar)})`
+            : '');
         const outside =
           `${TRACE_SECONDS} s of ${task === 'live' ? 'live radio' : 'a stream'}: layouts beyond the bar (CPU ${rate}x)`.padEnd(
             46,
@@ -593,9 +641,12 @@ async function main(): Promise<void> {
 
     if (MEASURES.has('long')) {
       const long = await longListening(browser, station, both[0]);
+      const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`;
       const heapLine =
         `heap after GC, ${HOURS} h of live radio vs 1 min`.padEnd(46) +
-        ` ${(long.later.heap / 1048576).toFixed(2)} MB vs ${(long.first.heap / 1048576).toFixed(2)} MB  ratio ${(long.later.heap / long.first.heap).toFixed(2)}x`;
+        ` ${mb(long.later.heap)} vs ${mb(long.first.heap)}  ratio ${(long.later.heap / long.first.heap).toFixed(2)}x` +
+        `; at ${HOURS / 2} h ${mb(long.half.heap)} (${(long.half.heap / long.first.heap).toFixed(2)}x),` +
+        ` ${HOURS / 2} h to ${HOURS} h ${(((long.later.heap - long.half.heap) / long.half.heap) * 100).toFixed(1)}%`;
       const domLine =
         `DOM nodes, ${HOURS} h of live radio vs 1 min`.padEnd(46) +
         ` ${long.later.nodes} vs ${long.first.nodes}  ratio ${(long.later.nodes / long.first.nodes).toFixed(2)}x`;
@@ -611,7 +662,8 @@ async function main(): Promise<void> {
       const data = await longListening(interpreted, station, both[0]).finally(() => interpreted.close());
       const dataLine =
         `the same, V8's compilers off (data alone)`.padEnd(46) +
-        ` ${(data.later.heap / 1048576).toFixed(2)} MB vs ${(data.first.heap / 1048576).toFixed(2)} MB  ratio ${(data.later.heap / data.first.heap).toFixed(2)}x`;
+        ` ${mb(data.later.heap)} vs ${mb(data.first.heap)}  ratio ${(data.later.heap / data.first.heap).toFixed(2)}x` +
+        `; ${HOURS / 2} h to ${HOURS} h ${(((data.later.heap - data.half.heap) / data.half.heap) * 100).toFixed(1)}%`;
       for (const line of [heapLine, domLine, refreshLine, dataLine]) {
         lines.push(line);
         console.log(line);
@@ -637,6 +689,7 @@ async function alternatePlaying(sidesList: Side[], run: (side: Side) => Promise<
     renderer: of((f) => f.rendererMs),
     main: of((f) => f.mainThreadMs),
     layouts: of((f) => f.layouts),
+    styleRecalcs: of((f) => f.styleRecalcs),
     layoutsOutsideBar: of((f) => f.layoutsOutsideBar),
   };
 }
