@@ -70,3 +70,27 @@ export function takeStartAudio(scope: object | null | undefined): StartAudio | n
   if (audio) delete (scope as Record<string, unknown>)[HANDOVER];
   return audio;
 }
+
+/**
+ * Resolves once the start-up script's audio plays, fails or was paused, or after `capMs`; at once when there is
+ * none or it already plays. Leaves the audio where it is, to be taken over.
+ */
+export function startAudioSettled(scope: object, capMs: number): Promise<void> {
+  const audio = (scope as Record<string, StartAudio | undefined>)[HANDOVER];
+  const element = audio?.element;
+  if (!element || element.error || (!element.paused && element.readyState >= HAVE_FUTURE_DATA))
+    return Promise.resolve();
+  return new Promise((resolve) => {
+    const events = ['playing', 'error', 'pause'];
+    const done = () => {
+      clearTimeout(cap);
+      events.forEach((type) => element.removeEventListener(type, done));
+      resolve();
+    };
+    const cap = setTimeout(done, capMs);
+    events.forEach((type) => element.addEventListener(type, done));
+  });
+}
+
+/** HTMLMediaElement.HAVE_FUTURE_DATA: enough to play on. */
+const HAVE_FUTURE_DATA = 3;
