@@ -7,9 +7,9 @@ interface BackButtonDetail {
 
 /**
  * The priorities of the app's answers to the back key; Ionic's own overlays (alerts, action sheets) answer at
- * 100 and its menus at 99, so an open overlay closes first.
+ * 100 and its menus at 99, so an open overlay closes first; the app's own sheet (the list of keys) next.
  */
-export const BACK_PRIORITY = { subView: 20, app: 0 } as const;
+export const BACK_PRIORITY = { sheet: 50, subView: 20, app: 0 } as const;
 
 /**
  * Answers Android's back key, which Ionic raises as `ionBackButton` on the document and serves by the

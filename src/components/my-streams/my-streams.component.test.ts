@@ -124,7 +124,7 @@ describe('MyStreamsComponent', () => {
     streams.list.last.answer([{ streamName: 'A', streamToken: 's1' }, { streamName: 'B' }]);
     await render();
     const rows = fixture.nativeElement.querySelectorAll(
-      'ion-item-sliding ion-item',
+      'ion-item-sliding .saved-stream__play',
     ) as NodeListOf<HTMLElement>;
     rows[1].click();
     rows[0].click();
@@ -139,7 +139,7 @@ describe('MyStreamsComponent', () => {
     ]);
     await render();
     const rows = fixture.nativeElement.querySelectorAll(
-      'ion-item-sliding ion-item',
+      'ion-item-sliding .saved-stream__play',
     ) as NodeListOf<HTMLElement>;
     expect(() => rows[0].click()).not.toThrow();
     rows[1].click();
@@ -165,6 +165,24 @@ describe('MyStreamsComponent', () => {
     streams.list.last.answer([{ streamName: 'B', streamToken: 's2' }]);
     await render();
     expect(headings()).toEqual(['B | ']);
+  });
+
+  it('gives every row a button of its own that deletes, named after the stream', async () => {
+    const { streams, render, fixture, overlays } = setup();
+    streams.list.last.answer([{ streamName: 'A', streamToken: 's1' }, { streamToken: 's2' }]);
+    await render();
+    const buttons = Array.from(
+      fixture.nativeElement.querySelectorAll('.saved-stream__delete') as NodeListOf<HTMLButtonElement>,
+    );
+    expect(buttons.map((button) => [button.type, button.getAttribute('aria-label')])).toEqual([
+      ['button', 'Delete A'],
+      ['button', 'Delete Stream Name Unavailable'],
+    ]);
+    buttons[1].click();
+    expect(streams.remove.calls).toEqual([['s2']]);
+    streams.remove.last.answer({ deleted: true });
+    await render();
+    expect(overlays.toasts).toEqual(['toast Stream Deleted 3000 bottom']);
   });
 
   it('after a delete no row stays open: slid rows close, and rows follow their stream, not their place', async () => {
@@ -195,7 +213,7 @@ describe('MyStreamsComponent', () => {
     await render();
 
     const after = Array.from(host.querySelectorAll('ion-item-sliding'));
-    expect(after.map((row) => row.querySelector('h2')!.textContent)).toEqual(['A', 'C']);
+    expect(after.map((row) => row.querySelector('h2')!.textContent!.trim())).toEqual(['A', 'C']);
     // C keeps its own row; the row that B had (and that was slid open) is gone.
     expect(after).toEqual([before[0], before[2]]);
     expect(after[1]).toBe(before[2]);

@@ -19,7 +19,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { trash } from 'ionicons/icons';
+import { trash, trashOutline } from 'ionicons/icons';
 
 import { ListenerTexts } from '../../app/listener-texts';
 import { TextPipe } from '../../app/text.pipe';
@@ -87,7 +87,7 @@ export class MyStreamsComponent implements OnInit {
   private cancelFocus: (() => void) | undefined;
 
   constructor() {
-    addIcons({ trash });
+    addIcons({ trash, trashOutline });
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       this.cancelFocus?.();

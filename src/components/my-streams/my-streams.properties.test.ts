@@ -32,8 +32,9 @@ describe('saved streams with generated replies', () => {
           bed.streams.list.last.answer(body);
           const rows = all('ion-item-sliding');
           expect(rows).toHaveLength(objectCount(body));
-          rows[0]?.querySelector<HTMLElement>('ion-item')?.click();
+          rows[0]?.querySelector<HTMLElement>('.saved-stream__play')?.click();
           rows[0]?.querySelector<HTMLElement>('ion-item-option')?.click();
+          rows[0]?.querySelector<HTMLElement>('.saved-stream__delete')?.click();
           expect(bed.escaped.take()).toEqual([]);
         }),
         { numRuns: RUNS },
@@ -42,7 +43,7 @@ describe('saved streams with generated replies', () => {
       expect(raised.filter((token) => token === '' || UNPAIRED.test(token))).toEqual([]);
       component.queryAllEndPoints();
       bed.streams.list.last.answer([{ streamName: 'Mine', streamToken: 's1' }]);
-      const [row] = all('ion-item-sliding ion-item');
+      const [row] = all('ion-item-sliding .saved-stream__play');
       expect(row.textContent).toContain('Mine');
       row.click();
       expect(raised[raised.length - 1]).toBe('s1');

@@ -9,7 +9,7 @@ import { PlayerControlsAndInfoComponent } from './player-controls-and-info';
 import { TracksStandIn } from './testing/tracks-stand-in';
 
 /** The thumb colours as the page shows them. */
-const CHOSEN = 'rgb(33, 150, 243)';
+const CHOSEN = 'rgb(168, 68, 15)';
 const NEUTRAL = 'rgb(33, 33, 33)';
 
 describe('PlayerControlsAndInfoComponent, rendered', () => {
@@ -94,6 +94,18 @@ describe('PlayerControlsAndInfoComponent, rendered', () => {
       await fixture.whenStable();
       expect(colours()).toEqual(painted);
     }
+  });
+
+  it('names the lyrics toggle after what it does, and draws its open arrow in the accent', async () => {
+    const { fixture, element, radioService } = render();
+    radioService.publish(item({ track: { name: 'Song' }, lyrics: 'la', lyricsHTML: '<p>la</p>' }));
+    fixture.detectChanges();
+    const toggle = element.querySelector<HTMLButtonElement>('.lyrics-toggle')!;
+    expect(toggle.getAttribute('aria-label')).toBe('Show lyrics');
+    toggle.click();
+    await fixture.whenStable();
+    expect(toggle.getAttribute('aria-label')).toBe('Hide lyrics');
+    expect(toggle.querySelector<HTMLElement>('app-icon[name="chevron-down"]')!.style.color).toBe(CHOSEN);
   });
 
   it.each([

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TextPipe } from '../../app/text.pipe';
 
@@ -7,6 +16,7 @@ import { AppIconComponent } from '../app-icon/app-icon.component';
 import { BaseComponent } from '../base-component/base-component';
 import { PlayTrack } from '../../models/play-track';
 import { FrameScheduler } from '../../platform/frame-scheduler';
+import { canPlayPause } from '../../providers/radio-service/control-rules';
 import { RadioServiceProvider } from '../../providers/radio-service/radio-service';
 import { Tracks } from '../../providers/tracks/tracks';
 import { PlayTimeComponent } from './play-time';
@@ -16,6 +26,7 @@ import {
   RatingReply,
   nextDownRate,
   nextUpRate,
+  shownColor,
   storedRate,
   thumbColors,
 } from './thumb-rating';
@@ -44,6 +55,8 @@ export class PlayerControlsAndInfoComponent extends BaseComponent {
   /** Raised after every change of the lyrics panel; the home screen listens to it under this name. */
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onShowLyrics = output<void>();
+
+  private readonly playPauseButton = viewChild.required<ElementRef<HTMLButtonElement>>('playPauseButton');
 
   thumbUpColor?: string;
   thumbDownColor?: string;
@@ -92,6 +105,11 @@ export class PlayerControlsAndInfoComponent extends BaseComponent {
     this.thumbDownColor = colors.down;
   }
 
+  /** Where the skip link leads. */
+  focusPlayPause(): void {
+    this.playPauseButton().nativeElement.focus();
+  }
+
   playPause(): void {
     this.radioService.playPause();
   }
@@ -100,13 +118,17 @@ export class PlayerControlsAndInfoComponent extends BaseComponent {
     this.radioService.nextWithStopAndRelease();
   }
 
+  protected shown(color: string | undefined): string | undefined {
+    return shownColor(color);
+  }
+
   /** The formatted lyrics, only when they are a text: the sanitiser would throw on some other values. */
   protected get lyricsHtml(): string {
     return textOnly(this.currentTrack?.lyricsHTML);
   }
 
   protected get canPlayPause(): boolean {
-    return !!this.currentTrack?.track?.name;
+    return canPlayPause(this.currentTrack);
   }
 
   private sendRating(item: PlayTrack): void {

@@ -15,7 +15,7 @@ import { Tracks } from '../../providers/tracks/tracks';
 import { item, viewDoubles } from '../base-component/testing/view-stand-ins';
 import { PlayerControlsAndInfoComponent } from './player-controls-and-info';
 
-const CHOSEN = 'rgb(33, 150, 243)';
+const CHOSEN = 'rgb(168, 68, 15)';
 const NEUTRAL = 'rgb(33, 33, 33)';
 
 describe('rating replies, generated', () => {

@@ -3,6 +3,16 @@ import { isJsonObject, shownText } from '../../providers/api/reply-values';
 /** Thumb colours: neutral, and the one chosen by the listener's last rating. */
 export const NEUTRAL_COLOR = '#212121';
 export const CHOSEN_COLOR = '#2196F3';
+/**
+ * How the chosen colour is drawn (the chosen thumb, the open lyrics' arrow): in the app's accent, in the dark
+ * tone that stands out on the light footer (the same as `--orvanta-accent-on-light`).
+ */
+export const CHOSEN_SHOWN_COLOR = '#a8440f';
+
+/** The colour an icon is drawn in, for a colour the view holds. */
+export function shownColor(color: string | undefined): string | undefined {
+  return color === CHOSEN_COLOR ? CHOSEN_SHOWN_COLOR : color;
+}
 
 /** Ratings held in `rate`: -1 unrated, 0 thumbs down, 1 neutral (taken back), 2 thumbs up. */
 export const THUMBS_DOWN = 0;

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   inject,
   OnInit,
   output,
@@ -26,6 +27,7 @@ import { PodcastEntry } from '../podcasts/podcasts.component';
 import { PodcastsComponent } from '../podcasts/podcasts.component';
 import { historyList, historyToPlayTrack, HistoryEntry, mergeHistory } from '../radio-history/history-entry';
 import { RadioHistoryComponent } from '../radio-history/radio-history.component';
+import { FocusReturn } from './focus-return';
 import { subViewHeader } from './sub-view-header';
 
 /** Time from one history answer to the next refresh. */
@@ -64,6 +66,8 @@ export class RadioPageComponent extends BaseComponent implements OnInit {
   private readonly radio = inject(Radio);
   private readonly timers = inject(Timers);
   private readonly destroyRef = inject(DestroyRef);
+  /** The card or tile that opened the sub-view takes the focus again when the list is back. */
+  private readonly focusReturn = new FocusReturn(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
 
   readonly playAudioFromToken = output<string>();
   readonly playAudioFromPlayTrack = output<PlayTrack>();
@@ -91,7 +95,10 @@ export class RadioPageComponent extends BaseComponent implements OnInit {
 
   constructor() {
     super();
-    this.destroyRef.onDestroy(() => this.cancelTimer());
+    this.destroyRef.onDestroy(() => {
+      this.cancelTimer();
+      this.focusReturn.cancel();
+    });
   }
 
   get subViewName(): SubViewName {
@@ -163,7 +170,10 @@ export class RadioPageComponent extends BaseComponent implements OnInit {
   }
 
   resetPageSubViewIndicatorAndSet(newView: SubViewName): void {
+    const before = this.subView();
+    if (before === '' && newView !== '') this.focusReturn.remember();
     this.subView.set(newView);
+    if (before !== '' && newView === '') this.focusReturn.returnWhenShown();
   }
 
   relocateToRadio(): void {

@@ -14,6 +14,7 @@ import {
   item,
   viewDoubles,
 } from '../../components/base-component/testing/view-stand-ins';
+import { PlayTrack } from '../../models/play-track';
 import { SearchResult } from '../../models/search-result';
 import { SpecialHeader } from '../../models/page-header';
 import { UserModel } from '../../models/user-model';
@@ -26,6 +27,8 @@ import { ExternalBrowserDouble } from '../../platform/testing/external-browser-d
 import { DeviceStore } from '../../platform/device-store';
 import { DeviceStoreDouble } from '../../platform/testing/device-store-double';
 import { PlatformInfoDouble } from '../../platform/testing/platform-info-double';
+import { WindowLayoutDouble } from '../../platform/testing/window-layout-double';
+import { LayoutKind, WindowLayout } from '../../platform/window-layout';
 import { Radio } from '../../providers/radio/radio';
 import { MusicControlsServiceProvider } from '../../providers/radio-service/music-controls';
 import { SearchProvider } from '../../providers/search/search';
@@ -102,7 +105,7 @@ class RepliesStandIn {
 }
 
 describe('HomePage', () => {
-  function setUp(token = 'tok-1') {
+  function setUp(token = 'tok-1', layout: LayoutKind = 'phone') {
     const views = viewDoubles();
     const overlays = overlayDoubles();
     const session = new SessionStandIn();
@@ -130,6 +133,7 @@ describe('HomePage', () => {
         { provide: MusicControlsServiceProvider, useValue: controls },
         { provide: ScreenNavigator, useValue: navigator },
         { provide: PlatformInfo, useValue: new PlatformInfoDouble('other') },
+        { provide: WindowLayout, useValue: new WindowLayoutDouble(layout) },
         { provide: AppTranslations, useValue: { backButtonText: signal(undefined) } },
         // For the views the screen holds, when it is rendered.
         provideTranslateService(),
@@ -162,8 +166,8 @@ describe('HomePage', () => {
   }
 
   describe('rendered', () => {
-    async function renderSignedIn() {
-      const setup = setUp();
+    async function renderSignedIn(layout: LayoutKind = 'phone') {
+      const setup = setUp('tok-1', layout);
       await TestBed.compileComponents();
       const fixture = TestBed.createComponent(HomePage);
       fixture.detectChanges();
@@ -211,6 +215,55 @@ describe('HomePage', () => {
       expect(element.querySelector('ion-footer')!.classList).toContain('is-hidden');
       expect(element.querySelector('app-section-options')).toBeNull();
       expect(element.querySelector('[aria-label="Back to browsing"]')).toBeNull();
+    });
+
+    it.each([
+      { layout: 'phone' as const, player: true, footer: true },
+      { layout: 'tablet' as const, player: true, footer: false },
+      { layout: 'desktop' as const, player: false, footer: false },
+    ])(
+      'on a $layout window away from "Home": player hidden $player, footer hidden $footer',
+      async ({ layout, player, footer }) => {
+        const { fixture, element } = await renderSignedIn(layout);
+        const page = fixture.componentInstance;
+        const hidden = () =>
+          ['.home-player', 'ion-footer', '.skip-link'].map((name) =>
+            element.querySelector(name)!.classList.contains('is-hidden'),
+          );
+        expect(hidden()).toEqual([false, false, false]);
+        page.sectionChange('Search');
+        fixture.detectChanges();
+        expect(hidden()).toEqual([player, footer, footer]);
+        page.sectionChange('Home');
+        page.setSpecialHeaderToSumulateSubPage(new SpecialHeader('Jazz', 'url(a.jpg)', true));
+        fixture.detectChanges();
+        expect(hidden()).toEqual([player, footer, footer]);
+      },
+    );
+
+    it('opens with a link to the player: the first Tab stop, which takes the focus to play/pause', async () => {
+      const { fixture, element, radioService } = await renderSignedIn();
+      radioService.publish(item({ track: { name: 'Song' } as PlayTrack['track'] }));
+      fixture.detectChanges();
+      const link = element.querySelector<HTMLAnchorElement>('a.skip-link')!;
+      expect(element.querySelector('a, button, [tabindex="0"]')).toBe(link);
+      expect(link.textContent!.trim()).toBe('Skip to player');
+      link.click();
+      expect(document.activeElement).toBe(element.querySelector('ion-footer button.play-pause'));
+    });
+
+    it('lists the keys on "?" in a sheet of its own, gone again once closed', async () => {
+      const { fixture, element } = await renderSignedIn();
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: '?', bubbles: true }));
+      fixture.detectChanges();
+      await fixture.whenStable();
+      fixture.detectChanges();
+      const sheet = element.querySelector('app-keys-sheet')!;
+      expect(sheet.querySelector('h2')!.textContent).toBe('Keyboard shortcuts');
+      sheet.querySelector<HTMLButtonElement>('.keys-sheet__close')!.click();
+      sheet.querySelector('dialog')!.dispatchEvent(new Event('close'));
+      fixture.detectChanges();
+      expect(element.querySelector('app-keys-sheet')).toBeNull();
     });
 
     it('scrolls the player into view only once it shows again, when a sub-view closes', async () => {

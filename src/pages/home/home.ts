@@ -9,6 +9,7 @@ import {
   computed,
   effect,
   inject,
+  signal,
   untracked,
   viewChild,
 } from '@angular/core';
@@ -43,6 +44,7 @@ import { SpecialHeader } from '../../models/page-header';
 import { UserModel } from '../../models/user-model';
 import { FrameScheduler } from '../../platform/frame-scheduler';
 import { PlatformInfo } from '../../platform/platform-info';
+import { WindowLayout } from '../../platform/window-layout';
 import { Radio } from '../../providers/radio/radio';
 import { MusicControlsServiceProvider } from '../../providers/radio-service/music-controls';
 import { APP_TITLE, RadioServiceProvider } from '../../providers/radio-service/radio-service';
@@ -52,6 +54,8 @@ import { User } from '../../providers/user/user';
 import { BackButtonComponent } from './back-button';
 import { SearchbarNamesDirective } from './searchbar-names';
 import { progressWidth, sectionAfterSwipe, showsPauseIcon } from './home-rules';
+import { KeysSheetComponent } from './keys-sheet';
+import { PlayerKeysDirective } from './player-keys';
 import { SwipeDirective } from './swipe';
 import type { SwipeGesture } from './swipe';
 import { MyStreamsComponent } from '../../components/my-streams/my-streams.component';
@@ -101,7 +105,10 @@ export interface RadioPageView {
     RadioPageComponent,
     MyStreamsComponent,
     SearchPageComponent,
+    KeysSheetComponent,
   ],
+  hostDirectives: [{ directive: PlayerKeysDirective, outputs: ['keysAsked'] }],
+  host: { '(keysAsked)': 'showKeys()' },
   templateUrl: './home.html',
   styleUrl: './home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -124,6 +131,7 @@ export class HomePage extends BaseComponent implements OnInit {
   private readonly sleepTimer = inject(SleepTimer);
   private readonly reachability = inject(StationReachability);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly layout = inject(WindowLayout);
 
   readonly menuOptions = ['Home', 'My Streams', 'Search'];
   activeMenu = 'Home';
@@ -142,6 +150,9 @@ export class HomePage extends BaseComponent implements OnInit {
   readonly radioView = viewChild<RadioPageView>('radioView');
   /** The player view, marked `#playerView`: it loads after the start check, which may be after the live item came. */
   private readonly playerView = viewChild<unknown>('playerView');
+  private readonly controls = viewChild(PlayerControlsAndInfoComponent);
+  /** The list of the player's keys is open. */
+  protected readonly keysSheetOpen = signal(false);
 
   protected readonly backButtonText = computed(() =>
     this.platform.isIos ? this.translations.backButtonText() : undefined,
@@ -446,6 +457,31 @@ export class HomePage extends BaseComponent implements OnInit {
   doTheResizeThing(): void {
     if (!this.content()) return;
     this.onNextFrame(() => this.changeDetector.markForCheck());
+  }
+
+  /** A sub-view or another section than "Home" is shown: a phone then hides the player and its controls. */
+  private get awayFromHome(): boolean {
+    return this.activeMenu !== 'Home' || !!this.specialHeader;
+  }
+
+  /** A wide window keeps the player bar in view in every section and sub-view. */
+  protected get footerHidden(): boolean {
+    return this.awayFromHome && !this.layout.wide();
+  }
+
+  /** A desktop window keeps the now-playing area in its side panel in every section and sub-view. */
+  protected get playerHidden(): boolean {
+    return this.awayFromHome && !this.layout.desktop();
+  }
+
+  /** The skip link: the focus goes to play/pause. */
+  protected skipToPlayer(event: Event): void {
+    event.preventDefault();
+    this.controls()?.focusPlayPause();
+  }
+
+  protected showKeys(): void {
+    this.keysSheetOpen.set(true);
   }
 
   /** The header title is the station's name or "Now Streaming", which is shown in the listener's language. */

@@ -4,7 +4,8 @@ import { ListenerTexts } from '../../app/listener-texts';
 import { PlayTrack } from '../../models/play-track';
 import { MediaSession, MediaSessionPlayback } from '../../platform/media-session';
 import { shownText } from '../api/reply-values';
-import { isLive, knownLength } from './known-length';
+import { maySkip } from './control-rules';
+import { knownLength } from './known-length';
 import { PlayStatus } from './play-status';
 import { RadioServiceProvider } from './radio-service';
 import { shownTrackName } from './shown-track-name';
@@ -77,7 +78,7 @@ export class MediaSessionFollower {
     this.showNames();
     this.session.setAction(
       'nexttrack',
-      canSkip(item) ? () => this.radioService.nextWithStopAndRelease() : null,
+      maySkip(item) ? () => this.radioService.nextWithStopAndRelease() : null,
     );
     this.session.setPosition(null);
   }
@@ -109,10 +110,6 @@ export class MediaSessionFollower {
     this.sentSecond = second;
     this.session.setPosition({ duration: length, position: Math.min(position, length) });
   }
-}
-
-function canSkip(item: PlayTrack): boolean {
-  return item.canSkip === true && !isLive(item);
 }
 
 function playbackOf(status: PlayStatus): MediaSessionPlayback {

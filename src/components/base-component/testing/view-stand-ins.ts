@@ -104,6 +104,11 @@ export class RadioServiceStandIn {
   doDomThing(): void {
     this.calls.push('doDomThing');
   }
+
+  /** The radio page's label refresh at each item: nothing to record. */
+  updateDomWithTitleThing(): void {
+    // the label is the service's own to write
+  }
 }
 
 /**
