@@ -9,49 +9,69 @@ async function settled(page: Page, ready: Locator): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
-test.describe('accessibility of the browse views', () => {
-  test('the home screen with each section and sub-view open', async ({ signedIn: { page } }) => {
-    await page.goto('/');
-    const home = await expectHomeOnTop(page);
-    const sections = home.getByRole('navigation', { name: 'Sections' });
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`accessibility of the browse views in a ${viewport.width}×${viewport.height} window`, () => {
+    test.use({ viewport });
 
-    await settled(page, home.getByRole('region', { name: 'Radio History' }).getByRole('button').first());
-    await expect(
-      home.getByRole('region', { name: 'Featured Artists' }).getByRole('button').first(),
-    ).toBeVisible();
-    expect(await seriousViolations(page), 'Home').toEqual([]);
+    test('the home screen with each section, sub-view and sheet open', async ({ signedIn: { page } }) => {
+      await page.goto('/');
+      const home = await expectHomeOnTop(page);
+      const sections = home.getByRole('navigation', { name: 'Sections' });
 
-    await home.getByRole('region', { name: 'Genres' }).getByRole('button', { name: 'more' }).click();
-    await home
-      .getByRole('region', { name: 'Genres' })
-      .getByRole('button', { name: 'Jazz', exact: true })
-      .click();
-    await settled(
-      page,
-      home
-        .locator('app-genre-item')
-        .getByRole('region', { name: 'Featured Artists' })
-        .getByRole('button')
-        .first(),
-    );
-    expect(await seriousViolations(page), 'genre page').toEqual([]);
-    await home.getByRole('button', { name: 'Back to browsing' }).click();
+      await settled(page, home.getByRole('region', { name: 'Radio History' }).getByRole('button').first());
+      await expect(
+        home.getByRole('region', { name: 'Featured Artists' }).getByRole('button').first(),
+      ).toBeVisible();
+      expect(await seriousViolations(page), 'Home').toEqual([]);
 
-    await home.getByRole('region', { name: 'Podcasts' }).getByRole('button').first().click();
-    await settled(page, home.locator('app-podcast-item ion-item').first());
-    expect(await seriousViolations(page), 'podcast page').toEqual([]);
-    await home.getByRole('button', { name: 'Back to browsing' }).click();
+      await home.getByRole('region', { name: 'Genres' }).getByRole('button', { name: 'more' }).click();
+      await home
+        .getByRole('region', { name: 'Genres' })
+        .getByRole('button', { name: 'Jazz', exact: true })
+        .click();
+      await settled(
+        page,
+        home
+          .locator('app-genre-item')
+          .getByRole('region', { name: 'Featured Artists' })
+          .getByRole('button')
+          .first(),
+      );
+      expect(await seriousViolations(page), 'genre page').toEqual([]);
+      await home.getByRole('button', { name: 'Back to browsing' }).click();
 
-    await sections.getByRole('button', { name: 'My Streams' }).click();
-    await settled(page, home.getByText('Create Your First Stream!'));
-    expect(await seriousViolations(page), 'My Streams').toEqual([]);
+      await home.getByRole('region', { name: 'Podcasts' }).getByRole('button').first().click();
+      await settled(page, home.locator('app-podcast-item ion-item').first());
+      expect(await seriousViolations(page), 'podcast page').toEqual([]);
+      await home.getByRole('button', { name: 'Back to browsing' }).click();
 
-    await sections.getByRole('button', { name: 'Search' }).click();
-    await home.getByRole('searchbox').fill('Lantern');
-    await settled(page, home.locator('app-search-page ion-item').first());
-    expect(await seriousViolations(page), 'Search').toEqual([]);
+      await sections.getByRole('button', { name: 'My Streams' }).click();
+      await settled(page, home.getByText('Create Your First Stream!'));
+      expect(await seriousViolations(page), 'My Streams').toEqual([]);
+
+      await sections.getByRole('button', { name: 'Search' }).click();
+      await home.getByRole('searchbox').fill('Lantern');
+      await settled(page, home.locator('app-search-page ion-item').first());
+      expect(await seriousViolations(page), 'Search').toEqual([]);
+
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await page.keyboard.press('Shift+Slash');
+      await expect(page.getByRole('dialog', { name: 'Keyboard shortcuts' })).toBeVisible();
+      expect(await seriousViolations(page), 'the keys sheet').toEqual([]);
+      await page.keyboard.press('Escape');
+
+      await sections.getByRole('button', { name: 'Home' }).click();
+      await home.getByRole('button', { name: 'Sleep timer' }).first().click();
+      await expect(page.locator('ion-action-sheet')).toBeVisible();
+      expect(await seriousViolations(page), 'the sleep timer sheet').toEqual([]);
+    });
   });
+}
 
+test.describe('the browse views from the keyboard', () => {
   test('cards, tiles and rows work from the keyboard', async ({ signedIn: { page, listener }, station }) => {
     await station.api('POST', 'new', {
       body: { type: 'mood', token: 'mood-road-trip' },
@@ -62,7 +82,7 @@ test.describe('accessibility of the browse views', () => {
     const mood = home.getByRole('region', { name: 'You May Like' }).getByRole('button').first();
     await expect(mood).toBeVisible();
     await mood.focus();
-    await page.keyboard.press('Tab');
+    await page.keyboard.press('ArrowRight');
     await expect(home.getByRole('region', { name: 'You May Like' }).getByRole('button').nth(1)).toBeFocused();
 
     const jazz = home
@@ -89,7 +109,7 @@ test.describe('accessibility of the browse views', () => {
       .getByRole('button', { name: 'My Streams' })
       .click();
     const row = home.locator('app-my-streams ion-item-sliding').filter({ hasText: 'Road Trip Radio' });
-    await row.locator('ion-item button').focus();
+    await row.getByRole('button', { name: 'Road Trip Radio', exact: true }).focus();
     await page.keyboard.press('Delete');
     const remove = row.locator('ion-item-option button');
     await expect(remove).toBeFocused();

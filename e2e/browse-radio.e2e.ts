@@ -87,4 +87,24 @@ test.describe('radio page and live history', () => {
     await expect(home.getByRole('region', { name: 'Radio History' })).toBeVisible();
     await expect(home.getByRole('button', { name: 'Back to Orvanta 91.5' })).toHaveCount(0);
   });
+
+  test('the "Radio History" carousel reaches back to the oldest aired track, however many there are', async ({
+    signedIn: { page, listener },
+  }) => {
+    // More aired tracks than the carousel puts in the page at once: a fresh station airs one every 6 s.
+    test.setTimeout(120_000);
+    await expect
+      .poll(async () => (await aired(listener.token)).length, { timeout: 75_000 })
+      .toBeGreaterThanOrEqual(9);
+    const home = await startHome(page);
+    await expectLabelAndCarouselInStep(home, listener.token);
+    const names = await aired(listener.token);
+    const cards = home.getByRole('region', { name: 'Radio History' }).locator('.browse-card');
+    await cards.first().focus();
+    await page.keyboard.press('End');
+    const focused = home.locator('app-radio-history .browse-card:focus .browse-card__heading');
+    await expect(focused).toHaveText(names[names.length - 1]);
+    await expect(focused).toBeInViewport();
+    expect(await cards.count()).toBeLessThan(names.length - 1);
+  });
 });

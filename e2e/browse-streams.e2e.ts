@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { audioState, expectAudioPlaying, expectHomeOnTop, listenToAudio } from './listener.ts';
 import { expect, station, test } from './support/fixtures.ts';
 
-const CHOSEN = 'rgb(33, 150, 243)';
+const CHOSEN = 'rgb(168, 68, 15)';
 const NEUTRAL = 'rgb(33, 33, 33)';
 
 function title(home: Locator): Locator {
@@ -167,7 +167,7 @@ test.describe('streams from the browse carousels', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width - 140, box.y + box.height / 2, { steps: 8 });
     await page.mouse.up();
-    await row.getByRole('button', { name: 'Delete' }).click();
+    await row.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(page.locator('ion-toast').filter({ hasText: 'Stream Deleted' })).toHaveCount(1);
     await expect(row).toHaveCount(0);
   });

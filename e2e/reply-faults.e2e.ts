@@ -40,7 +40,7 @@ async function slideOpen(page: Page, row: Locator): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(box.x + box.width - 140, box.y + box.height / 2, { steps: 8 });
   await page.mouse.up();
-  await expect(row.getByRole('button', { name: 'Delete' })).toBeVisible();
+  await expect(row.getByRole('button', { name: 'Delete', exact: true })).toBeVisible();
 }
 
 test.describe('failed replies', () => {
@@ -161,11 +161,13 @@ test.describe('failed replies', () => {
     await expect(savedRows(home)).toHaveCount(3);
 
     await slideOpen(page, savedRows(home).nth(1));
-    await savedRows(home).nth(1).getByRole('button', { name: 'Delete' }).click();
+    await savedRows(home).nth(1).getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(page.locator('ion-toast').filter({ hasText: 'Stream Deleted' })).toHaveCount(1);
     await expect(savedRows(home)).toHaveCount(2);
     await expect(savedRows(home)).toContainText([names[0], names[2]]);
     // The row now in the deleted one's place shows its stream, not a Delete of its own.
-    await expect(home.locator('app-my-streams').getByRole('button', { name: 'Delete' })).toHaveCount(0);
+    await expect(
+      home.locator('app-my-streams').getByRole('button', { name: 'Delete', exact: true }),
+    ).toHaveCount(0);
   });
 });

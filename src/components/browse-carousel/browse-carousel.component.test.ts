@@ -109,10 +109,14 @@ describe('BrowseCarouselComponent', () => {
   });
 
   it('a virtual row hands Swiper the whole list and puts in the page only the cards Swiper asks for', async () => {
-    const { swiper, cards } = await setup('phone', true);
-    expect(swiper().virtual.slides).toHaveLength(4);
-    // 2.45 cards in view from the first: the cards 0 to 2.
-    expect(cards().map((card) => card.dataset['cardIndex'])).toEqual(['0', '1', '2']);
+    const { swiper, cards, fixture } = await setup('phone', true);
+    const many = Array.from({ length: 10 }, (_, i) => ({ image: 'a.jpg', heading: `Card ${i}` }));
+    fixture.componentRef.setInput('cards', many);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(swiper().virtual.slides).toHaveLength(10);
+    // 2.45 cards in view from the first, and one more after them: the cards 0 to 3.
+    expect(cards().map((card) => card.dataset['cardIndex'])).toEqual(['0', '1', '2', '3']);
   });
 });
 

@@ -261,6 +261,9 @@ export class BrowseCarouselComponent {
         // Angular renders the slides; Swiper only says which and where, then measures them once they are in.
         renderExternal: ({ from, to, offset }) => this.shownRange.set({ from, to, offset }),
         renderExternalUpdate: false,
+        // A card on either side of the view is in the page already: a swipe or an arrow key finds it there.
+        addSlidesBefore: 1,
+        addSlidesAfter: 1,
       };
     return options;
   }

@@ -185,6 +185,32 @@ describe('MyStreamsComponent', () => {
     expect(overlays.toasts).toEqual(['toast Stream Deleted 3000 bottom']);
   });
 
+  it.each([
+    { deleted: 0, focused: 'B' },
+    { deleted: 1, focused: 'A' },
+  ])(
+    'a row deleted from the keyboard leaves the focus in the list, on the row then in its place ($focused)',
+    async ({ deleted, focused }) => {
+      const { streams, render, fixture } = setup();
+      streams.list.last.answer([
+        { streamName: 'A', streamToken: 's1' },
+        { streamName: 'B', streamToken: 's2' },
+      ]);
+      await render();
+      const host = fixture.nativeElement as HTMLElement;
+      const remove = host.querySelectorAll<HTMLButtonElement>('.saved-stream__delete')[deleted];
+      remove.focus();
+      remove.click();
+      streams.remove.last.answer({ deleted: true });
+      await render();
+      streams.list.last.answer(
+        deleted === 0 ? [{ streamName: 'B', streamToken: 's2' }] : [{ streamName: 'A', streamToken: 's1' }],
+      );
+      await render();
+      expect(document.activeElement?.textContent?.trim()).toBe(focused);
+    },
+  );
+
   it('after a delete no row stays open: slid rows close, and rows follow their stream, not their place', async () => {
     const { streams, render, fixture } = setup();
     streams.list.last.answer([

@@ -1,9 +1,12 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
   DestroyRef,
+  ElementRef,
   inject,
+  Injector,
   OnInit,
   output,
   signal,
@@ -76,6 +79,8 @@ export class MyStreamsComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly frames = inject(FrameScheduler);
   private readonly texts = inject(ListenerTexts);
+  private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly playAudioFromToken = output<string>();
 
@@ -85,6 +90,8 @@ export class MyStreamsComponent implements OnInit {
   protected readonly rows = computed(() => keyedRows(this.myStreams()));
   private destroyed = false;
   private cancelFocus: (() => void) | undefined;
+  /** The place of a row deleted while the focus was in the list: the row then there takes the focus. */
+  private focusAfterReload: number | null = null;
 
   constructor() {
     addIcons({ trash, trashOutline });
@@ -112,6 +119,7 @@ export class MyStreamsComponent implements OnInit {
           }
           this.myStreams.set(objectEntries(reply));
           this.loadFailed.set(false);
+          this.refocusAfterDelete();
         },
         error: () => this.loadFailed.set(true), // the list stays as it is
       });
@@ -128,6 +136,8 @@ export class MyStreamsComponent implements OnInit {
   }
 
   deleteStream(item: SavedStream, tapped?: Event): void {
+    const place = this.myStreams().indexOf(item);
+    const focusInList = this.host.contains(this.host.ownerDocument.activeElement);
     this.closeSlidRows(tapped);
     this.stream
       .removeStream(shownText(item['streamToken']))
@@ -139,6 +149,7 @@ export class MyStreamsComponent implements OnInit {
             return;
           }
           void this.doToast(this.texts.text('TOAST_STREAM_DELETED'));
+          if (focusInList && place >= 0) this.focusAfterReload = place;
           this.queryAllEndPoints();
         },
         error: () => void this.doToast(this.texts.text('MY_STREAMS_DELETE_FAILED')), // the row stays
@@ -169,6 +180,20 @@ export class MyStreamsComponent implements OnInit {
     // The option's button lies in its shadow root, and takes focus only once the options are shown.
     const button = option?.shadowRoot?.querySelector('button');
     if (option && button) this.focusWhenShown(option, button, FOCUS_ATTEMPTS);
+  }
+
+  /** The deleted row is gone with the reload: its neighbour takes the focus, so a keyboard stays in the list. */
+  private refocusAfterDelete(): void {
+    const place = this.focusAfterReload;
+    this.focusAfterReload = null;
+    if (place === null) return;
+    afterNextRender(
+      () => {
+        const rows = this.host.querySelectorAll<HTMLElement>('.saved-stream__play');
+        rows[Math.min(place, rows.length - 1)]?.focus();
+      },
+      { injector: this.injector },
+    );
   }
 
   private closeSlidRows(tapped: Event | undefined): void {

@@ -72,6 +72,19 @@ describe('FocusReturn', () => {
     expect(document.activeElement?.textContent).toBe('more');
   });
 
+  it('takes the focus from what closed the sub-view, while that is still in the page', async () => {
+    const back = document.body.appendChild(document.createElement('button'));
+    page.querySelectorAll<HTMLElement>('app-podcasts button')[3].focus();
+    focusReturn.remember();
+    page.replaceChildren();
+    back.focus();
+    focusReturn.returnWhenShown();
+    page.appendChild(list(4, 6));
+    await mutationsHeard();
+    expect(document.activeElement?.textContent).toBe('Podcast 3');
+    back.remove();
+  });
+
   it('takes nothing over once the listener has put the focus elsewhere', async () => {
     const elsewhere = document.body.appendChild(document.createElement('button'));
     const opener = page.querySelectorAll<HTMLElement>('app-podcasts button')[2];

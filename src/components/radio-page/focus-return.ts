@@ -15,7 +15,8 @@ interface Opener {
  * Takes the focus back to the card or tile that opened a sub-view once the radio page's list is shown again.
  * The list's rows are made anew and load their cards again, so the opener is found by its row and its place
  * there once it is back in the page; where it is not (a genre tile beyond the first four), the row's first
- * control takes the focus. Nothing is taken over when the listener has put the focus somewhere else first.
+ * control takes the focus. Nothing is taken over when the listener has put the focus somewhere else first
+ * (anywhere but on what closed the sub-view).
  */
 export class FocusReturn {
   private opener: Opener | null = null;
@@ -46,9 +47,11 @@ export class FocusReturn {
     const opener = this.opener;
     this.opener = null;
     if (!opener || typeof MutationObserver === 'undefined') return;
-    this.observer = new MutationObserver(() => this.tryReturn(opener));
+    // What closed the sub-view (the header's back arrow) may keep the focus until the screen redraws.
+    const closer = this.page.ownerDocument.activeElement;
+    this.observer = new MutationObserver(() => this.tryReturn(opener, closer));
     this.observer.observe(this.page, { childList: true, subtree: true });
-    this.tryReturn(opener);
+    this.tryReturn(opener, closer);
   }
 
   cancel(): void {
@@ -56,10 +59,10 @@ export class FocusReturn {
     this.observer = null;
   }
 
-  private tryReturn(opener: Opener): void {
+  private tryReturn(opener: Opener, closer: Element | null): void {
     const document = this.page.ownerDocument;
     const focused = document.activeElement;
-    if (focused && focused !== document.body) {
+    if (focused && focused !== document.body && focused !== closer) {
       this.cancel();
       return;
     }

@@ -141,7 +141,7 @@ describe('the radio history with generated replies', () => {
   );
 
   it(
-    'the carousel shows a card per kept entry of its first view, whatever its members hold, and a tap starts a stream',
+    'the carousel shows a card per kept entry near its first view, whatever its members hold, and a tap starts a stream',
     async () => {
       const fixture = TestBed.createComponent(RadioHistoryComponent);
       const raised: string[] = [];
@@ -152,8 +152,8 @@ describe('the radio history with generated replies', () => {
         return host.querySelectorAll<HTMLElement>('button.browse-card');
       };
       fc.assert(
-        // Only the cards of the first view are in the page (virtual slides): 2.45 cards, so three.
-        fc.property(fc.array(airedEntry, { maxLength: 3 }), (entries) => {
+        // Only the cards of the first view and the one after it are in the page (virtual slides): four.
+        fc.property(fc.array(airedEntry, { maxLength: 4 }), (entries) => {
           fixture.componentRef.setInput('historyItems', entries);
           expect(cards()).toHaveLength(entries.length);
           expect(bed.escaped.take()).toEqual([]);
