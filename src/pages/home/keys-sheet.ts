@@ -75,15 +75,15 @@ import { TextPipe } from '../../app/text.pipe';
 
     dl {
       display: grid;
-      gap: 10px;
+      grid-template-columns: auto 1fr;
+      gap: 10px 16px;
+      align-items: baseline;
       margin: 0 0 16px;
     }
 
+    // One key and its meaning per line of the list's two columns.
     dl > div {
-      display: grid;
-      grid-template-columns: minmax(120px, auto) 1fr;
-      gap: 12px;
-      align-items: baseline;
+      display: contents;
     }
 
     dt {
