@@ -156,7 +156,8 @@ describe('stream-starting carousels', () => {
       expect(element.querySelector('h2')?.textContent).toBe(MEMBERS[member].title);
       expect(element.querySelector('app-row-failed span')?.textContent).toBe("Couldn't load");
       expect(element.querySelector('app-row-failed button')?.textContent?.trim()).toBe('Retry');
-      expect(element.querySelector('swiper-container')!.classList).toContain('is-hidden');
+      // The row's cards and its arrows give way to the notice.
+      expect(element.querySelector('.browse-track')!.classList).toContain('is-hidden');
 
       element.querySelector<HTMLButtonElement>('app-row-failed button')!.click();
       expect(fetches.calls).toHaveLength(2);
