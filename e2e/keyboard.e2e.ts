@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { audioState, expectAudioPlaying, expectHomeOnTop, listenToAudio } from './listener.ts';
+import {
+  audioState,
+  expectAudioPlaying,
+  expectHomeOnTop,
+  listenToAudio,
+  openWithoutSession,
+  welcomeForm,
+} from './listener.ts';
 import { expect, test } from './support/fixtures.ts';
 
 /** The accessible name of what has the focus, as a listener's screen reader would say it. */
@@ -166,43 +173,113 @@ for (const viewport of [
   });
 }
 
-test.describe('the focus ring, in a desktop window', () => {
-  test.use({ viewport: { width: 1280, height: 800 } });
+/**
+ * Tabs once round the page (at most `limit` stops) and gives the controls on which no focus ring shows, with the
+ * number of controls reached.
+ */
+async function controlsWithoutRing(page: Page, limit = 80): Promise<{ reached: number; unringed: string[] }> {
+  const unringed: string[] = [];
+  const seen = new Set<string>();
+  for (let press = 0; press < limit; press++) {
+    await page.keyboard.press('Tab');
+    const ring = await page.evaluate(() => {
+      let element = document.activeElement as HTMLElement | null;
+      const hosts: HTMLElement[] = [];
+      while (element?.shadowRoot?.activeElement) {
+        hosts.push(element);
+        element = element.shadowRoot.activeElement as HTMLElement;
+      }
+      if (!element || element === document.body) return null;
+      // The ring may be drawn on the control, its host element, the text field around it, or (a stretched
+      // button) its ::after.
+      const field = element.closest<HTMLElement>('ion-input, ion-searchbar');
+      const drawn = [element, ...hosts, ...(field ? [field] : [])].some((candidate) =>
+        [getComputedStyle(candidate), getComputedStyle(candidate, '::after')].some(
+          (style) =>
+            style.outlineStyle !== 'none' &&
+            parseFloat(style.outlineWidth) >= 2 &&
+            style.outlineColor !== 'rgba(0, 0, 0, 0)',
+        ),
+      );
+      // A control inside a shadow root is named by its host (Ionic's buttons and rows).
+      const named = hosts[0] ?? element;
+      const name = (
+        element.getAttribute('aria-label') ||
+        named.getAttribute('aria-label') ||
+        named.textContent ||
+        ''
+      )
+        .replace(/\s+/g, ' ')
+        .trim();
+      return { name: `${named.tagName.toLowerCase()} "${name}"`, drawn };
+    });
+    if (!ring) continue;
+    if (seen.has(ring.name)) break; // once round the page
+    seen.add(ring.name);
+    if (!ring.drawn) unringed.push(ring.name);
+  }
+  return { reached: seen.size, unringed };
+}
 
-  test('shows on every control a Tab reaches', async ({ signedIn: { page } }) => {
-    await page.goto('/');
-    const home = await expectHomeOnTop(page);
-    await expect(cardsOf(home, 'Featured Artists').first()).toBeAttached();
-    const unringed: string[] = [];
-    const seen = new Set<string>();
-    for (let press = 0; press < 60; press++) {
-      await page.keyboard.press('Tab');
-      const ring = await page.evaluate(() => {
-        let element = document.activeElement as HTMLElement | null;
-        const hosts: HTMLElement[] = [];
-        while (element?.shadowRoot?.activeElement) {
-          hosts.push(element);
-          element = element.shadowRoot.activeElement as HTMLElement;
-        }
-        if (!element || element === document.body) return null;
-        // The ring may be drawn on the control, its host element or (a stretched button) its ::after.
-        const drawn = [element, ...hosts].some((candidate) =>
-          [getComputedStyle(candidate), getComputedStyle(candidate, '::after')].some(
-            (style) =>
-              style.outlineStyle !== 'none' &&
-              parseFloat(style.outlineWidth) >= 2 &&
-              style.outlineColor !== 'rgba(0, 0, 0, 0)',
-          ),
-        );
-        const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
-        return { name: `${element.tagName.toLowerCase()} "${name}"`, drawn };
+for (const viewport of [
+  { width: 1280, height: 800 },
+  { width: 390, height: 844 },
+]) {
+  test.describe(`the focus ring, in a ${viewport.width}×${viewport.height} window`, () => {
+    test.use({ viewport });
+
+    test('shows on every control a Tab reaches, in every section and a sub-view', async ({
+      signedIn: { page, listener },
+      station,
+    }) => {
+      await station.api('POST', 'new', {
+        body: { type: 'mood', token: 'mood-road-trip' },
+        token: listener.token,
       });
-      if (!ring) continue;
-      if (seen.has(ring.name)) break; // round the page once
-      seen.add(ring.name);
-      if (!ring.drawn) unringed.push(ring.name);
-    }
-    expect(seen.size).toBeGreaterThan(10);
-    expect(unringed).toEqual([]);
+      await page.goto('/');
+      const home = await expectHomeOnTop(page);
+      const sections = home.getByRole('navigation', { name: 'Sections' });
+      await expect(cardsOf(home, 'Featured Artists').first()).toBeAttached();
+      const onHome = await controlsWithoutRing(page);
+      expect(onHome.reached).toBeGreaterThan(10);
+      expect(onHome.unringed, 'Home').toEqual([]);
+
+      await cardsOf(home, 'Podcasts').first().click();
+      await expect(home.locator('app-podcast-item ion-item').first()).toBeVisible();
+      expect((await controlsWithoutRing(page)).unringed, 'podcast page').toEqual([]);
+      await home.getByRole('button', { name: 'Back to browsing' }).click();
+
+      await sections.getByRole('button', { name: 'My Streams' }).click();
+      await expect(home.getByRole('button', { name: 'Delete Road Trip Radio' })).toBeVisible();
+      expect((await controlsWithoutRing(page)).unringed, 'My Streams').toEqual([]);
+
+      await sections.getByRole('button', { name: 'Search' }).click();
+      await home.getByRole('searchbox').fill('Lantern');
+      await expect(home.locator('app-search-page ion-item').first()).toBeVisible();
+      expect((await controlsWithoutRing(page)).unringed, 'Search').toEqual([]);
+    });
+
+    test('shows on every control of the welcome screen and its sign-in form', async ({ page }) => {
+      const welcome = await openWithoutSession(page);
+      const start = await controlsWithoutRing(page);
+      expect(start.reached).toBeGreaterThanOrEqual(2);
+      expect(start.unringed, 'start view').toEqual([]);
+      await welcome.getByRole('button', { name: 'Login', exact: true }).click();
+      await expect(welcomeForm(page).getByText('Welcome back!')).toBeVisible();
+      expect((await controlsWithoutRing(page)).unringed, 'sign-in form').toEqual([]);
+    });
+
+    test('gives the focus back to the button that opened the sleep timer sheet', async ({
+      signedIn: { page },
+    }) => {
+      await page.goto('/');
+      await expectHomeOnTop(page);
+      await tabTo(page, 'Sleep timer');
+      await page.keyboard.press('Enter');
+      await expect(page.locator('ion-action-sheet')).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      expect(await focusedName(page)).toBe('Sleep timer');
+    });
   });
-});
+}

@@ -121,7 +121,7 @@ test.describe('failed replies', () => {
     await expect(savedRows(home)).toHaveCount(1);
     await station.setFault(saved.streamToken, '500', 1);
     await slideOpen(page, savedRows(home).first());
-    await savedRows(home).first().getByRole('button', { name: 'Delete' }).click();
+    await savedRows(home).first().getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(page.locator('ion-toast').filter({ hasText: "The stream couldn't be deleted" })).toHaveCount(
       1,
     );

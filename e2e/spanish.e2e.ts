@@ -184,7 +184,7 @@ test.describe('a Spanish listener', () => {
     // Delete reveals a row's button, as a sideways swipe does; every saved stream goes, one after another.
     const count = await rows.count();
     for (let left = count; left > 0; left--) {
-      await rows.first().locator('ion-item button').focus();
+      await rows.first().locator('ion-item button.saved-stream__play').focus();
       await page.keyboard.press('Delete');
       await expect(rows.first().locator('ion-item-option button')).toBeFocused();
       if (left === count) await expectSpanish(page, 'a saved stream offering its deletion');
