@@ -1,12 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import {
-  expectAudioPlaying,
-  expectHomeOnTop,
-  listenToAudio,
-  openWithoutSession,
-  welcomeForm,
-} from './listener.ts';
+import { expectHomeOnTop, openPlayingHome, openWithoutSession, welcomeForm } from './listener.ts';
 import { expect, test } from './support/fixtures.ts';
 
 /** The cards of a browse row that lie wholly inside the row's visible box. */
@@ -57,10 +51,7 @@ for (const viewport of [
     test('shows card-sized cards, more than four in view, and no horizontal scroll', async ({
       signedIn: { page },
     }) => {
-      await listenToAudio(page);
-      await page.goto('/');
-      const home = await expectHomeOnTop(page);
-      await expectAudioPlaying(page);
+      const home = await openPlayingHome(page);
 
       for (const name of ['You May Like', 'Featured Artists']) {
         const row = home.getByRole('region', { name });

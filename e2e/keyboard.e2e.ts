@@ -4,7 +4,7 @@ import {
   audioState,
   expectAudioPlaying,
   expectHomeOnTop,
-  listenToAudio,
+  openPlayingHome,
   openWithoutSession,
   welcomeForm,
 } from './listener.ts';
@@ -48,10 +48,7 @@ for (const viewport of [
     test('reaches play/pause from the top in at most 3 presses of Tab, and Space toggles the audio', async ({
       signedIn: { page },
     }) => {
-      await listenToAudio(page);
-      await page.goto('/');
-      const home = await expectHomeOnTop(page);
-      await expectAudioPlaying(page);
+      const home = await openPlayingHome(page);
 
       const presses = await tabTo(page, 'Skip to player', 1);
       await expect(home.getByRole('link', { name: 'Skip to player' })).toBeInViewport();
@@ -81,9 +78,7 @@ for (const viewport of [
     test('moves along a row with the arrow keys, a row being one Tab stop, and Enter starts a stream', async ({
       signedIn: { page },
     }) => {
-      await listenToAudio(page);
-      await page.goto('/');
-      const home = await expectHomeOnTop(page);
+      const home = await openPlayingHome(page);
       const moods = cardsOf(home, 'You May Like');
       await expect(moods.nth(2)).toBeAttached();
       const first = await moods.nth(0).getAttribute('aria-label');

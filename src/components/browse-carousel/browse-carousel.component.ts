@@ -14,6 +14,7 @@ import {
   signal,
   untracked,
   viewChild,
+  viewChildren,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -22,6 +23,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { Navigation, Virtual } from 'swiper/modules';
 import type { Swiper, SwiperOptions } from 'swiper/types';
 
+import { TextKey } from '../../app/listener-texts';
 import { TextPipe } from '../../app/text.pipe';
 import { WindowLayout } from '../../platform/window-layout';
 import { BrowseCard, cardLabel } from './browse-card';
@@ -52,6 +54,12 @@ const CARD_KEYS: Readonly<Record<string, (index: number, last: number) => number
   Home: () => 0,
   End: (_index, last) => last,
 };
+
+/** The row's two arrows, previous first. */
+const ARROWS: readonly { side: 'previous' | 'next'; label: TextKey; icon: string }[] = [
+  { side: 'previous', label: 'CAROUSEL_PREVIOUS', icon: 'chevron-back' },
+  { side: 'next', label: 'CAROUSEL_NEXT', icon: 'chevron-forward' },
+];
 
 /**
  * A titled panel above a horizontal carousel of cards. The carousel is not centred and loads its images
@@ -91,11 +99,13 @@ export class BrowseCarouselComponent {
   readonly retry = output<void>();
 
   private readonly container = viewChild.required<ElementRef<SwiperContainer>>('container');
-  private readonly previousArrow = viewChild.required<ElementRef<HTMLButtonElement>>('previousArrow');
-  private readonly nextArrow = viewChild.required<ElementRef<HTMLButtonElement>>('nextArrow');
+  /** The previous and the next arrow, in this order. */
+  private readonly arrowButtons = viewChildren<ElementRef<HTMLButtonElement>>('arrow');
   private readonly shownRange = signal<ShownRange | null>(null);
   /** The card that takes the carousel's one Tab stop, by its index in `cards`. */
   private readonly focusIndex = signal(0);
+
+  protected readonly arrows = ARROWS;
 
   /** The cards in the page, each with its index in `cards`. */
   protected readonly slides = computed(() => {
@@ -247,7 +257,10 @@ export class BrowseCarouselComponent {
       // layers that never move on their own make every frame of the page dearer, the progress bar's included.
       maxBackfaceHiddenSlides: 0,
       // The arrows are shown only on a wide window (styles); Swiper disables each at its end of the row.
-      navigation: { nextEl: this.nextArrow().nativeElement, prevEl: this.previousArrow().nativeElement },
+      navigation: {
+        prevEl: this.arrowButtons()[0].nativeElement,
+        nextEl: this.arrowButtons()[1].nativeElement,
+      },
       on: {
         // Before Swiper lays the row out anew for its new width.
         beforeResize: (swiper) => void this.fitToWidth(swiper),
