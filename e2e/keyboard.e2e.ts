@@ -177,7 +177,9 @@ async function controlsWithoutRing(page: Page, limit = 80): Promise<{ reached: n
   const seen = new Set<string>();
   for (let press = 0; press < limit; press++) {
     await page.keyboard.press('Tab');
-    const ring = await page.evaluate(() => {
+    const ring = await page.evaluate(async () => {
+      // Ionic marks a focused field (`has-focus`) when it renders next: look once two frames have been drawn.
+      for (let frame = 0; frame < 2; frame++) await new Promise((drawn) => requestAnimationFrame(drawn));
       let element = document.activeElement as HTMLElement | null;
       const hosts: HTMLElement[] = [];
       while (element?.shadowRoot?.activeElement) {
