@@ -17,6 +17,7 @@ import { MyApp } from './app.component';
 import { ScreenNavigator } from './screen-navigator';
 import { pressHardwareBack } from './testing/hardware-back-press';
 import { AppTranslations } from './translations';
+import { AppUpdates } from './app-updates';
 
 describe('MyApp', () => {
   // Making the root starts loading the first screen's chunk; let it finish inside the test run, or its
@@ -30,6 +31,7 @@ describe('MyApp', () => {
     const splash = new SplashScreenDouble();
     const controls = { create: vi.fn() };
     const translations = { initTranslate: vi.fn() };
+    const updates = { start: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         ...views.providers,
@@ -40,17 +42,19 @@ describe('MyApp', () => {
         { provide: MusicControlsServiceProvider, useValue: controls },
         { provide: MediaSession, useValue: new MediaSessionDouble() },
         { provide: AppTranslations, useValue: translations },
+        { provide: AppUpdates, useValue: updates },
       ],
     });
     const app = new ViewHost().make(() => new MyApp());
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    return { ...views, lifecycle, statusBar, splash, controls, translations, app };
+    return { ...views, lifecycle, statusBar, splash, controls, translations, updates, app };
   }
 
-  it('starts with the home screen and sets up the string tables without waiting for the platform', () => {
-    const { app, translations, splash } = setUp('other');
+  it('starts with the home screen and sets up the string tables and the offline worker without waiting for the platform', () => {
+    const { app, translations, updates, splash } = setUp('other');
     expect(app.rootPage).toBe('HomePage');
     expect(translations.initTranslate).toHaveBeenCalledTimes(1);
+    expect(updates.start).toHaveBeenCalledTimes(1);
     expect(splash.hidden).toBe(0);
   });
 

@@ -21,6 +21,7 @@ import { StatusBar } from '../platform/status-bar';
 import { MediaSessionFollower } from '../providers/radio-service/media-session-follower';
 import { MusicControlsServiceProvider } from '../providers/radio-service/music-controls';
 import { RadioServiceProvider } from '../providers/radio-service/radio-service';
+import { AppUpdates } from './app-updates';
 import { BACK_PRIORITY, onHardwareBack } from './hardware-back';
 import { ScreenNavigator } from './screen-navigator';
 import { AppTranslations } from './translations';
@@ -54,6 +55,7 @@ export class MyApp {
   private readonly translations = inject(AppTranslations);
   private readonly navigator = inject(ScreenNavigator);
   private readonly frames = inject(FrameScheduler);
+  private readonly updates = inject(AppUpdates);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The name of the first screen. */
@@ -85,6 +87,8 @@ export class MyApp {
       },
     );
     this.translations.initTranslate();
+    // The web app's offline worker, once the first screen is up; it says "Updated" after a new version came.
+    this.updates.start();
     // Android's back key, when nothing nearer answers it (an overlay, a sub-view): the screen's own back control,
     // else the app goes to the background with its audio playing, as the home key would; it never ends the app.
     onHardwareBack(BACK_PRIORITY.app, () => () => this.back());

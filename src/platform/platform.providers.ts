@@ -13,6 +13,7 @@ import { BrowserCredentialStore, CredentialStore } from './credential-store';
 import { BrowserLegacyKeyValueStore, LegacyKeyValueStore } from './legacy-key-value-store';
 import { BrowserDeviceStore, DeviceStore } from './device-store';
 import { MediaSession, mediaSessionFor } from './media-session';
+import { AppWorker, appWorkerFor } from './app-worker';
 
 /** In a plain browser, each facility's browser form; each made when first asked. */
 const BROWSER_FORMS: Provider[] = [
@@ -44,5 +45,6 @@ export async function platformProviders(): Promise<Provider[]> {
     // The app's own records need no protection, and the web view keeps its storage on every platform kind.
     { provide: DeviceStore, useClass: BrowserDeviceStore },
     { provide: MediaSession, useFactory: mediaSessionFor, deps: [PlatformInfo] },
+    { provide: AppWorker, useFactory: appWorkerFor },
   ];
 }
