@@ -1,3 +1,5 @@
+import { webAddress } from './web-address';
+
 /** Opens a web address outside the app: the system's browser in the native shell, a new tab in a browser. */
 export abstract class ExternalBrowser {
   /** Opens `url` when it is an http or https address; gives false (and opens nothing) for anything else. */
@@ -6,12 +8,7 @@ export abstract class ExternalBrowser {
 
 /** True only for absolute http and https addresses, so that script or file addresses never open. */
 export function isWebAddress(url: string): boolean {
-  try {
-    const protocol = new URL(url).protocol;
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return webAddress(url) !== '';
 }
 
 /** The check every opener makes first: an address that is not http or https is logged and opens nothing. */

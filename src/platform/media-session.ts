@@ -49,7 +49,8 @@ type MediaMetadataConstructor = new (init: {
 
 /**
  * The Media Session API of the browser (`navigator.mediaSession`); where a browser lacks it, nothing happens.
- * The browser throws for a position past the length or not a number; such a position is dropped, never thrown.
+ * The browser throws for a position past the length or not a number, and for an artwork address it cannot
+ * resolve; such a position is dropped and such artwork left out, never thrown.
  */
 @Injectable()
 export class BrowserMediaSession extends MediaSession {
@@ -66,7 +67,13 @@ export class BrowserMediaSession extends MediaSession {
       return;
     }
     const { title, artist, album } = info;
-    api.metadata = new Metadata({ title, artist, album, artwork: info.artwork.map((src) => ({ src })) });
+    try {
+      api.metadata = new Metadata({ title, artist, album, artwork: info.artwork.map((src) => ({ src })) });
+    } catch (error) {
+      // The browser refuses the whole record for an artwork address it cannot take: the names still show.
+      console.log('[INFO] media session artwork refused', error);
+      api.metadata = new Metadata({ title, artist, album, artwork: [] });
+    }
   }
 
   setPlayback(state: MediaSessionPlayback): void {

@@ -1,3 +1,4 @@
+import { imageAddress } from '../../platform/web-address';
 import { isJsonObject, textOnly } from '../../providers/api/reply-values';
 
 /** The image shown wherever artwork is missing or fails to load. */
@@ -11,7 +12,7 @@ export function artworkAt(artwork: unknown, size: string): string {
   return isJsonObject(artwork) ? textOnly(artwork[size]) : '';
 }
 
-/** A card's image: the "300px" artwork, else the given fallback. */
+/** A card's image: the "300px" artwork when it is an address an image may load, else the given fallback. */
 export function cardImage(artwork: unknown, fallback = PLACEHOLDER_IMAGE): string {
-  return artworkAt(artwork, '300px') || fallback;
+  return imageAddress(artworkAt(artwork, '300px')) || fallback;
 }

@@ -53,12 +53,22 @@ function setup(member: Member, genre?: unknown) {
 }
 
 const moods = [
-  { moodName: 'Calm', moodDescription: 'Slow down', token: 'm1', artwork: { '300px': 'calm.jpg' } },
+  {
+    moodName: 'Calm',
+    moodDescription: 'Slow down',
+    token: 'm1',
+    artwork: { '300px': 'https://art.example/calm.jpg' },
+  },
   { moodName: 'Loud', moodDescription: 'Turn it up', token: 'm2' },
 ];
 const albums = {
   albums: [
-    { albumTitle: 'Blue', description: 'Debut', token: 'al1', artwork: { '300px': 'blue.jpg' } },
+    {
+      albumTitle: 'Blue',
+      description: 'Debut',
+      token: 'al1',
+      artwork: { '300px': 'https://art.example/blue.jpg' },
+    },
     {
       albumTitle: 'Mix',
       description: 'Ready',
@@ -84,7 +94,7 @@ describe('stream-starting carousels', () => {
       member: 'moods' as const,
       reply: moods,
       expected: [
-        { image: 'calm.jpg', heading: 'Calm', text: 'Slow down' },
+        { image: 'https://art.example/calm.jpg', heading: 'Calm', text: 'Slow down' },
         { image: 'assets/img/placeholder.jpg', heading: 'Loud', text: 'Turn it up' },
       ],
     },
@@ -92,7 +102,7 @@ describe('stream-starting carousels', () => {
       member: 'albums' as const,
       reply: albums,
       expected: [
-        { image: 'blue.jpg', heading: 'Blue', text: 'Debut' },
+        { image: 'https://art.example/blue.jpg', heading: 'Blue', text: 'Debut' },
         { image: 'assets/img/placeholder.jpg', heading: 'Mix', text: 'Ready' },
       ],
     },
@@ -111,6 +121,20 @@ describe('stream-starting carousels', () => {
     expect(cardTexts()).toEqual(expected);
     expect(fixture.nativeElement.querySelector('h2').textContent).toBe(MEMBERS[member].title);
     expect(fixture.nativeElement.querySelector('img').getAttribute('loading')).toBe('lazy');
+  });
+
+  it.each([
+    ['a VBScript', 'vbscript:msgbox(1)'],
+    ['a script', 'javascript:alert(1)'],
+    ['inline data', 'data:image/svg+xml,<svg onload="alert(1)"/>'],
+    ['a file of the device', 'file:///etc/passwd'],
+    ['a relative address', 'calm.jpg'],
+    ['an empty host', 'https://'],
+  ])('a card whose image address is %s shows the placeholder', (_case, address) => {
+    const { fetches, cards } = setup('moods');
+    fetches.last.answer([{ moodName: 'Calm', token: 'm1', artwork: { '300px': address } }]);
+    const [card] = cards();
+    expect(card.querySelector('img')!.getAttribute('src')).toBe('assets/img/placeholder.jpg');
   });
 
   it.each([

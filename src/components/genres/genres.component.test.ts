@@ -57,12 +57,12 @@ describe('GenresComponent', () => {
     const { catalogue, tiles, names, selected } = setup();
     catalogue.genres.last.answer({
       Rock: { active: true, genreID: 3, artwork: { '500px': 'big.jpg' } },
-      Ambient: { active: true, genreID: 1, artwork: { '300px': 'amb.jpg' } },
+      Ambient: { active: true, genreID: 1, artwork: { '300px': 'https://art.example/amb.jpg' } },
     });
     expect(names()).toEqual(['Rock', 'Ambient']);
     expect(tiles().map((tile) => tile.querySelector('img')!.getAttribute('src'))).toEqual([
       'assets/img/placeholder.jpg',
-      'amb.jpg',
+      'https://art.example/amb.jpg',
     ]);
     expect(tiles()[0].querySelector('img')!.hasAttribute('loading')).toBe(false);
     tiles()[0].click();

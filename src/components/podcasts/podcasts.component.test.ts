@@ -26,14 +26,14 @@ describe('PodcastsComponent', () => {
     const { catalogue, cards, opened, fixture } = setup();
     expect(fixture.nativeElement.querySelector('h2').textContent).toBe('Podcasts');
     const podcasts = [
-      { streamName: 'Morning', streamToken: 'p1', artwork: { '300px': 'm.jpg' } },
+      { streamName: 'Morning', streamToken: 'p1', artwork: { '300px': 'https://art.example/m.jpg' } },
       { streamName: 'Night', streamToken: 'p2' },
     ];
     catalogue.podcastList.last.answer(podcasts);
     expect(
       cards().map((card) => [card.querySelector('img')!.getAttribute('src'), card.textContent!.trim()]),
     ).toEqual([
-      ['m.jpg', 'Morning'],
+      ['https://art.example/m.jpg', 'Morning'],
       ['assets/img/placeholder.jpg', 'Night'],
     ]);
     cards()[1].click();

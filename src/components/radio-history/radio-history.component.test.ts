@@ -16,7 +16,7 @@ const entries = [
     artist: { name: 'Band' },
     album: { name: 'LP' },
     note: 'from the album',
-    artwork: { '300px': 'later.jpg' },
+    artwork: { '300px': 'https://art.example/later.jpg' },
   },
   {
     airTime: 1,
@@ -58,7 +58,7 @@ describe('RadioHistoryComponent', () => {
         card.querySelector('.browse-card__note')?.textContent ?? null,
       ]),
     ).toEqual([
-      ['later.jpg', 'Later', 'Band', 'LP'],
+      ['https://art.example/later.jpg', 'Later', 'Band', 'LP'],
       ['assets/img/placeholder.jpg', 'Earlier', 'Solo', null],
     ]);
   });

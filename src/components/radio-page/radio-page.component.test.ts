@@ -277,10 +277,12 @@ describe('RadioPageComponent', () => {
       page.selectedPodcast({
         streamName: 'Talk',
         streamToken: 'p1',
-        channel: { artwork: { '500px': 'channel.jpg' } },
+        channel: { artwork: { '500px': 'https://art.example/channel.jpg' } },
       });
       expect(page.subViewName).toBe('podcast-item');
-      expect(raised.headers).toEqual([new SpecialHeader('Talk', 'url(channel.jpg)', true)]);
+      expect(raised.headers).toEqual([
+        new SpecialHeader('Talk', 'url(https://art.example/channel.jpg)', true),
+      ]);
       expect(shown()).toEqual(['app-podcast-item']);
       page.relocateToRadio();
       expect(shown()).toEqual(LIST);

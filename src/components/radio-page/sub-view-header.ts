@@ -1,15 +1,17 @@
 import { SpecialHeader } from '../../models/page-header';
+import { cssUrl, imageAddress } from '../../platform/web-address';
 import { artworkAt, PLACEHOLDER_IMAGE } from '../browse-carousel/artwork';
 import { isJsonObject, shownText } from '../../providers/api/reply-values';
 
 /**
  * The header of an opened podcast or genre page: the channel's "500px" artwork when the item has a channel,
- * else the item's own, else the placeholder; the item's `name`, else its `streamName`; and a back arrow.
+ * else the item's own, else (also for an address no image may load) the placeholder; the item's `name`, else
+ * its `streamName`; and a back arrow.
  */
 export function subViewHeader(item: Record<string, unknown>): SpecialHeader {
   const channel = item['channel'];
   const artwork = isJsonObject(channel) ? channel['artwork'] : item['artwork'];
-  const image = artworkAt(artwork, '500px') || PLACEHOLDER_IMAGE;
+  const image = imageAddress(artworkAt(artwork, '500px')) || PLACEHOLDER_IMAGE;
   const title = shownText(item['name']) || shownText(item['streamName']);
-  return new SpecialHeader(title, 'url(' + image + ')', true);
+  return new SpecialHeader(title, cssUrl(image), true);
 }

@@ -44,6 +44,21 @@ describe('now-playing writes on the shown home screen', () => {
     expect(screen.label.textContent).toBe('<img src=x onerror=alert(1)><b>x</b>');
   });
 
+  it.each([
+    ['a VBScript', 'vbscript:msgbox(1)', ''],
+    ['a script', 'javascript:alert(1)', ''],
+    ['a file of the device', 'file:///etc/passwd', ''],
+    ['an empty host', 'http://', ''],
+    ['a relative address', 'cover.jpg', ''],
+    ["the app's placeholder", 'assets/img/placeholder.jpg', 'assets/img/placeholder.jpg'],
+    ['a web address', 'https://img.example/a b.jpg', 'https://img.example/a%20b.jpg'],
+  ])('gives the artwork an address only when an image may load it: %s', (_case, coverArt, src) => {
+    const { service } = setUpRadioService('other');
+    const [screen] = homeScreens(1);
+    service.currentMediaTrack = item({ mp3: 'a.mp3', coverArt });
+    expect(screen.image.getAttribute('src')).toBe(src);
+  });
+
   it('leaves a line empty when its name is missing', () => {
     const { service } = setUpRadioService('other');
     const [screen] = homeScreens(1);

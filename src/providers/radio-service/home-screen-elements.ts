@@ -2,6 +2,7 @@ import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 
 import { ListenerTexts } from '../../app/listener-texts';
 import { PlayTrack } from '../../models/play-track';
+import { imageAddress } from '../../platform/web-address';
 import { shownText } from '../api/reply-values';
 import { shownTrackName } from './shown-track-name';
 
@@ -72,8 +73,9 @@ export class HomeScreenElements {
     }
   }
 
+  /** An address no image may load is left out: the player shows the placeholder, as for no artwork. */
   writeArtwork(item: PlayTrack): void {
-    const address = shownText(item.coverArt);
+    const address = imageAddress(item.coverArt);
     for (const element of this.find('player-image')) {
       if ('src' in element) (element as HTMLImageElement).src = address;
       else element.setAttribute('src', address);

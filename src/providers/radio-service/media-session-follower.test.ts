@@ -4,32 +4,13 @@ import { RadioServiceStandIn, item } from '../../components/base-component/testi
 import { PlayTrack } from '../../models/play-track';
 import { BrowserMediaSession, MediaSession, mediaSessionFor } from '../../platform/media-session';
 import { PlatformKind } from '../../platform/platform-info';
+import {
+  ChromiumMediaMetadata as FakeMediaMetadata,
+  ChromiumMediaSession as FakeMediaSession,
+} from '../../platform/testing/media-session-fakes';
 import { PlatformInfoDouble } from '../../platform/testing/platform-info-double';
 import { MediaSessionFollower } from './media-session-follower';
 import { RadioServiceProvider } from './radio-service';
-
-class FakeMediaMetadata {
-  constructor(readonly init: Record<string, unknown>) {}
-}
-
-/** `navigator.mediaSession` as Chromium has it, throwing where Chromium throws. */
-class FakeMediaSession {
-  metadata: FakeMediaMetadata | null = null;
-  playbackState = 'none';
-  readonly handlers = new Map<string, () => void>();
-  readonly positions: (Record<string, number> | undefined)[] = [];
-
-  setActionHandler(action: string, handler: (() => void) | null): void {
-    if (handler) this.handlers.set(action, handler);
-    else this.handlers.delete(action);
-  }
-
-  setPositionState(state?: { duration: number; position: number; playbackRate: number }): void {
-    if (state && !(state.position >= 0 && state.position <= state.duration && state.duration >= 0))
-      throw new TypeError('The provided position is invalid');
-    this.positions.push(state && { ...state });
-  }
-}
 
 function track(fields: Partial<PlayTrack>): PlayTrack {
   return item({
@@ -79,6 +60,51 @@ describe('MediaSessionFollower', () => {
       album: 'Night Roads',
       artwork: [{ src: 'http://station.test/art/500.svg' }],
     });
+  });
+
+  it.each([
+    ['an empty host', 'http://'],
+    ['an empty secure host', 'https://'],
+    ['a bracket left open', 'http://['],
+    ['a port out of range', 'http://art.example:99999/a.jpg'],
+    ['no scheme', '//art.example/a.jpg'],
+    ['a relative address', 'art/500.jpg'],
+    ['white space', ' '],
+    ['a script', 'javascript:alert(1)'],
+    ['a VBScript', 'vbscript:msgbox(1)'],
+    ['inline data', 'data:image/svg+xml,<svg onload=alert(1)>'],
+    ['a file of the device', 'file:///etc/passwd'],
+  ])('names the item, without artwork, when its artwork address is %s', (_case, coverArt) => {
+    expect(() => radio.publish(track({ mediaType: 'stream', coverArt }))).not.toThrow();
+    expect(fake.metadata?.init).toEqual({
+      title: 'Slow River',
+      artist: 'The Lanterns',
+      album: 'Night Roads',
+      artwork: [],
+    });
+  });
+
+  it.each([
+    ['a secure address', 'https://art.example/a b.jpg', 'https://art.example/a%20b.jpg'],
+    ["the app's placeholder", 'assets/img/placeholder.jpg', 'assets/img/placeholder.jpg'],
+  ])('hands %s over as artwork', (_case, coverArt, src) => {
+    radio.publish(track({ mediaType: 'stream', coverArt }));
+    expect(fake.metadata?.init['artwork']).toEqual([{ src }]);
+  });
+
+  it('still names the item when the browser refuses even an artwork address that parses', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.stubGlobal(
+      'MediaMetadata',
+      class extends FakeMediaMetadata {
+        constructor(init: { artwork?: { src: string }[] } & Record<string, unknown>) {
+          if (init.artwork?.length) throw new TypeError('refused');
+          super(init);
+        }
+      },
+    );
+    expect(() => radio.publish(track({ mediaType: 'stream' }))).not.toThrow();
+    expect(fake.metadata?.init).toMatchObject({ title: 'Slow River', artwork: [] });
   });
 
   it('names an item without names or artwork with empty texts', () => {

@@ -3,6 +3,7 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { ListenerTexts } from '../../app/listener-texts';
 import { PlayTrack } from '../../models/play-track';
 import { MediaSession, MediaSessionPlayback } from '../../platform/media-session';
+import { imageAddress } from '../../platform/web-address';
 import { shownText } from '../api/reply-values';
 import { maySkip } from './control-rules';
 import { knownLength } from './known-length';
@@ -86,11 +87,13 @@ export class MediaSessionFollower {
   private showNames(): void {
     const item = this.item;
     if (!item) return;
+    // The browser refuses the whole record for one artwork address it cannot take.
+    const artwork = imageAddress(item.coverArt);
     this.session.setInfo({
       title: shownTrackName(item, this.texts),
       artist: shownText(item.artist?.name),
       album: shownText(item.album?.name),
-      artwork: shownText(item.coverArt) ? [shownText(item.coverArt)] : [],
+      artwork: artwork ? [artwork] : [],
     });
   }
 

@@ -1,7 +1,8 @@
 import type { ListenerTexts } from '../../app/listener-texts';
 import { PlayTrack } from '../../models/play-track';
-import { shownText, textOnly } from '../api/reply-values';
+import { shownText } from '../api/reply-values';
 import { MediaControlsRecord } from '../../platform/media-controls';
+import { webAddress } from '../../platform/web-address';
 import { shownTrackName } from './shown-track-name';
 
 /** The small notification icon of the Android controls: a monochrome drawable of the Android project. */
@@ -44,12 +45,6 @@ export function musicControlsRecord(
  * cover itself and reads it as an image.
  */
 export function lockScreenCover(address: unknown): string {
-  let url: URL;
-  try {
-    url = new URL(textOnly(address));
-  } catch {
-    return '';
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return '';
-  return /\.(jpe?g|png)$/i.test(url.pathname) ? url.href : '';
+  const web = webAddress(address);
+  return web && /\.(jpe?g|png)$/i.test(new URL(web).pathname) ? web : '';
 }

@@ -61,6 +61,18 @@ describe('MusicControlsServiceProvider', () => {
   });
 
   describe('making the controls', () => {
+    it.each([
+      ['a file of the device', 'file:///var/mobile/secret.png', ''],
+      ['a path of the device', '/etc/passwd', ''],
+      ['an address iOS cannot parse', 'http://', ''],
+      ['a web address', 'https://img.example/a b.jpg', 'https://img.example/a%20b.jpg'],
+    ])('gives the controls a cover only for a web address: %s', async (_case, coverArt, cover) => {
+      const { service, controls } = setUp('ios');
+      service.create(track({ ...streamItem(), coverArt }));
+      await flush();
+      expect(controls.records.map((record) => record.cover)).toEqual([cover]);
+    });
+
     it('sends the record of a skippable item and logs its making', async () => {
       const { service, controls, radio } = setUp('ios');
       radio.playStatusChange.next('RUNNING');

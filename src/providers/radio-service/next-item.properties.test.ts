@@ -11,12 +11,30 @@ import {
   PROPERTY_TIMEOUT_MS,
   RUNS,
 } from '../api/testing/reply-arbitraries';
+import { BrowserMediaSession, MediaSession } from '../../platform/media-session';
+import { ChromiumMediaMetadata, ChromiumMediaSession } from '../../platform/testing/media-session-fakes';
+import { MediaSessionFollower } from './media-session-follower';
 import { musicControlsRecord } from './music-controls-record';
 import { homeScreens, setUpRadioService } from './testing/radio-service-test-bed';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
+
+/** An absolute http or https address, as the URL parser writes it. */
+function isWebAddress(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.href === address;
+  } catch {
+    return false;
+  }
+}
+
+/** What an image of the app may be given: nothing, one of the app's own assets, or a web address. */
+function mayLoad(address: string): boolean {
+  return address === '' || /^assets\/[\w/-]+\.\w+$/.test(address) || isWebAddress(address);
+}
 
 const GOOD = {
   track: { name: 'Good', token: 'c1' },
@@ -32,14 +50,23 @@ describe('the playback service with generated replies', () => {
   afterEach(() => {
     TestBed.resetTestingModule();
     vi.useRealTimers();
+    vi.unstubAllGlobals();
     document.body.replaceChildren();
   });
 
   it(
     'next item: any reply becomes the item shown and played, or the one alert; playback goes on after',
     async () => {
-      const setup = setUpRadioService('other', run.escaped.providers);
+      // The browser's media session, refusing artwork as Chromium does.
+      const session = new ChromiumMediaSession();
+      vi.stubGlobal('navigator', { mediaSession: session });
+      vi.stubGlobal('MediaMetadata', ChromiumMediaMetadata);
+      const setup = setUpRadioService('other', [
+        ...run.escaped.providers,
+        { provide: MediaSession, useClass: BrowserMediaSession },
+      ]);
       const { service, element, streams, alerts } = setup;
+      TestBed.inject(MediaSessionFollower);
       const [screen] = homeScreens(1);
       await fc.assert(
         fc.asyncProperty(nextItemReply, async (body) => {
@@ -57,7 +84,13 @@ describe('the playback service with generated replies', () => {
             const current = service.currentTrack!;
             expect(screen.label.querySelector('b')!.textContent).toBe(textOf(current.track?.name));
             expect(screen.skip.disabled).toBe(current.canSkip !== true);
-            expect(() => musicControlsRecord(current, TestBed.inject(ListenerTexts), true, 0)).not.toThrow();
+            // Only addresses an image may load reach the artwork and the media session; only web
+            // addresses the lock-screen controls.
+            expect(mayLoad(screen.image.getAttribute('src') ?? '')).toBe(true);
+            const shown = session.metadata?.init['artwork'] as { src: string }[] | undefined;
+            expect((shown ?? []).every(({ src }) => src !== '' && mayLoad(src))).toBe(true);
+            const { cover } = musicControlsRecord(current, TestBed.inject(ListenerTexts), true, 0);
+            expect(cover === '' || isWebAddress(cover)).toBe(true);
             // Played to its end: the progress report and the next request must not throw either.
             element!.duration = 200;
             element!.currentTime = 190;

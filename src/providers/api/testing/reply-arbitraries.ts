@@ -37,6 +37,46 @@ export const anyText: fc.Arbitrary<string> = fc.oneof(
   ),
 );
 
+/**
+ * Addresses that browser APIs refuse or that must never load: no host, no scheme, a bracket left open, a port
+ * out of range, script and file schemes, inline data, brackets and quotes that end a CSS `url()`, ways out of
+ * the app's assets; and good web addresses among them, of any path.
+ */
+export const hostileAddress: fc.Arbitrary<string> = fc.oneof(
+  fc.constantFrom(
+    'http://',
+    'https://',
+    '//',
+    '//art.example/a.jpg',
+    'http://[',
+    'http://art.example:99999/a.jpg',
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    'vbscript:msgbox(1)',
+    'data:image/svg+xml,<svg onload="alert(1)"/>',
+    'file:///etc/passwd',
+    'blob:https://art.example/1',
+    'ftp://art.example/a.jpg',
+    ' ',
+    'a b',
+    'cover.jpg',
+    '/art/cover.jpg',
+    'https://art.example/a)b\'c".jpg',
+    'x); background: red',
+    'assets/../index.html',
+    'assets/img/placeholder.jpg',
+    'https://art.example/\uD800.jpg',
+    'http://\uD800/',
+  ),
+  fc.webUrl({ withQueryParameters: true, withFragments: true }),
+  fc
+    .tuple(fc.constantFrom('http://', 'https://', 'javascript:', 'vbscript:', 'data:', ''), anyText)
+    .map(([scheme, rest]) => scheme + rest),
+);
+
+/** An address member: most often one of the hostile or good addresses, now and then any text. */
+export const anyAddress: fc.Arbitrary<string> = fc.oneof({ weight: 3, arbitrary: hostileAddress }, anyText);
+
 const anyScalar: fc.Arbitrary<unknown> = fc.oneof(
   anyText,
   fc.integer(),
@@ -68,7 +108,7 @@ export function member<T>(expected: fc.Arbitrary<T>): fc.Arbitrary<unknown> {
 /** An artwork map by size, its entries any value. */
 export const artwork: fc.Arbitrary<unknown> = member(
   fc.record(
-    { '100px': member(anyText), '300px': member(anyText), '500px': member(anyText) },
+    { '100px': member(anyAddress), '300px': member(anyAddress), '500px': member(anyAddress) },
     { requiredKeys: [], noNullPrototype: true },
   ),
 );
@@ -110,11 +150,11 @@ export const nextItemReply = reply(
     track: catalogueRef,
     artist: catalogueRef,
     album: catalogueRef,
-    clickThroughUrl: anyText,
-    coverArt: member(artwork),
+    clickThroughUrl: anyAddress,
+    coverArt: fc.oneof(anyAddress, artwork),
     artwork,
     mediaType: fc.constantFrom('stream', 'ad', 'podcast', 'radio', 'hystory', 'none', '', null),
-    mediaURLs: member(entry({ MP3: anyText, HEAAC: anyText })),
+    mediaURLs: member(entry({ MP3: anyAddress, HEAAC: anyAddress })),
     trackToken: anyText,
     thumbs: anyJson,
     duration: anyJson,
