@@ -50,7 +50,10 @@ export function artwork(origin: string, kind: ArtKind, token: string | number): 
 export function sessionFromHeader(ctx: StationContext) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const token = req.headers['x-usertoken'];
-    const listener = ctx.accounts.listenerOf(typeof token === 'string' ? token : undefined);
+    // After the writes before it: a session that a pending change ends or starts counts only once on disk.
+    const listener = await ctx.store.read(() =>
+      ctx.accounts.listenerOf(typeof token === 'string' ? token : undefined),
+    );
     // The service's convention: an unknown or ended session is an ordinary reply carrying this error.
     if (!listener) return reply.send({ error: 'invalid user' });
     req.listener = listener;

@@ -157,18 +157,23 @@ export function streamRoutes(v1: FastifyInstance, ctx: StationContext): void {
     },
   );
 
-  v1.get<{ Params: { token: string } }>('/user/:token/streams', async (req) => {
-    const listener = ctx.accounts.listenerOf(req.params.token);
-    if (!listener) return { error: 'invalid user' };
-    return streams.group(listener.id).reverse().map(summary);
-  });
+  // Reads wait for the writes before them, so that no reply tells of a stream a crash could still take back.
+  v1.get<{ Params: { token: string } }>('/user/:token/streams', (req) =>
+    ctx.store.read(() => {
+      const listener = ctx.accounts.listenerOf(req.params.token);
+      if (!listener) return { error: 'invalid user' };
+      return streams.group(listener.id).reverse().map(summary);
+    }),
+  );
 
   v1.get<{ Params: { streamToken: string } }>(
     '/:streamToken',
     { preHandler: session },
     async (req, reply) => {
       if (unknownPath(req.params.streamToken, reply)) return reply;
-      const stream = ownStream(streams, req.params.streamToken, listenerOf(req).id);
+      const stream = await ctx.store.read(() =>
+        ownStream(streams, req.params.streamToken, listenerOf(req).id),
+      );
       return stream ? summary(stream) : notFound;
     },
   );

@@ -1,15 +1,4 @@
-import {
-  closeSync,
-  existsSync,
-  fsyncSync,
-  ftruncateSync,
-  mkdirSync,
-  openSync,
-  readFileSync,
-  renameSync,
-  writeFileSync,
-  writeSync,
-} from 'node:fs';
+import * as nodeFs from 'node:fs';
 import { dirname } from 'node:path';
 import { MutableTable, type Before, type Table } from './table.ts';
 
@@ -25,6 +14,21 @@ export interface Change<S extends Schema<S>> {
   delete<K extends keyof S & string>(table: K, key: string): void;
 }
 
+/** The file operations the store uses: Node's own, or a disk of a test's that can crash at any byte. */
+export interface StoreFileSystem {
+  existsSync(path: string): boolean;
+  readFileSync(path: string): Buffer;
+  writeFileSync(path: string, data: Uint8Array): void;
+  mkdirSync(path: string, options: { recursive: true }): unknown;
+  openSync(path: string, flags: 'a' | 'w' | 'r' | 'r+', mode?: number): number;
+  /** Writes `data` from `offset` on; gives how many bytes were written. */
+  writeSync(fd: number, data: Uint8Array, offset: number): number;
+  fsyncSync(fd: number): void;
+  ftruncateSync(fd: number, length: number): void;
+  closeSync(fd: number): void;
+  renameSync(from: string, to: string): void;
+}
+
 export interface JournalStoreOptions<S extends Schema<S>> {
   /** The snapshot file; the journal sits beside it with the extension ".journal". */
   file: string;
@@ -36,6 +40,8 @@ export interface JournalStoreOptions<S extends Schema<S>> {
   warn?: (line: string) => void;
   /** The journal is folded into a new snapshot once it outgrows both this and the last snapshot. */
   compactAfterBytes?: number;
+  /** Node's file system unless a test gives its own. */
+  fs?: StoreFileSystem;
 }
 
 type JournalOp = [table: string, key: string, row: object | null];
@@ -63,27 +69,28 @@ function deepFreeze<T>(value: T): T {
 }
 
 /** Writes a whole file so that a crash leaves either the old or the new one: a synced temporary file, renamed. */
-function writeAtomically(file: string, text: string): void {
+function writeAtomically(fs: StoreFileSystem, file: string, text: string): void {
   const dir = dirname(file);
-  mkdirSync(dir, { recursive: true });
+  fs.mkdirSync(dir, { recursive: true });
   const temp = `${file}.${process.pid}.tmp`;
-  const fd = openSync(temp, 'w', 0o600);
+  const fd = fs.openSync(temp, 'w', 0o600);
   try {
-    writeSync(fd, text);
-    fsyncSync(fd);
+    writeAll(fs, fd, Buffer.from(text));
+    fs.fsyncSync(fd);
   } finally {
-    closeSync(fd);
+    fs.closeSync(fd);
   }
-  renameSync(temp, file);
-  syncFolder(dir);
+  fs.renameSync(temp, file);
+  syncFolder(fs, dir);
 }
 
-function syncFolder(dir: string): void {
-  const fd = openSync(dir, 'r');
+/** A rename reaches the disk only with its folder. */
+function syncFolder(fs: StoreFileSystem, dir: string): void {
+  const fd = fs.openSync(dir, 'r');
   try {
-    fsyncSync(fd);
+    fs.fsyncSync(fd);
   } finally {
-    closeSync(fd);
+    fs.closeSync(fd);
   }
 }
 
@@ -93,9 +100,9 @@ function unreadableName(file: string): string {
 }
 
 /** Keeps an unreadable file for inspection rather than overwrite it; gives where it went. */
-function moveAside(file: string): string {
+function moveAside(fs: StoreFileSystem, file: string): string {
   const aside = unreadableName(file);
-  renameSync(file, aside);
+  fs.renameSync(file, aside);
   return aside;
 }
 
@@ -103,8 +110,8 @@ function messageOf(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
-function writeAll(fd: number, bytes: Buffer): void {
-  for (let done = 0; done < bytes.length;) done += writeSync(fd, bytes, done);
+function writeAll(fs: StoreFileSystem, fd: number, bytes: Buffer): void {
+  for (let done = 0; done < bytes.length;) done += fs.writeSync(fd, bytes, done);
 }
 
 /**
@@ -124,6 +131,7 @@ export class JournalStore<S extends Schema<S>> {
   private readonly journalFile: string;
   private readonly warn: (line: string) => void;
   private readonly compactAfterBytes: number;
+  private readonly fs: StoreFileSystem;
   private generation = 0;
   private journalBytes = 0;
   private snapshotBytes = 0;
@@ -139,6 +147,7 @@ export class JournalStore<S extends Schema<S>> {
     this.journalFile = options.file.replace(/(\.json)?$/, '.journal');
     this.warn = options.warn ?? (() => undefined);
     this.compactAfterBytes = options.compactAfterBytes ?? 4 * MiB;
+    this.fs = options.fs ?? nodeFs;
     const groups = (options.groups ?? {}) as Partial<Record<string, (row: object) => string>>;
     for (const name of Object.keys(options.keys)) this.tables[name] = new MutableTable(groups[name]);
     this.load();
@@ -185,6 +194,15 @@ export class JournalStore<S extends Schema<S>> {
     batch.lines.push(`${JSON.stringify(ops)}\n`);
     batch.undos.push(undos);
     return batch.done.then(() => result);
+  }
+
+  /**
+   * Answers `look` once every change made so far is on disk (or, when writing them failed, undone), so that a
+   * reply never tells of a change that a crash could still take back.
+   */
+  async read<R>(look: () => R): Promise<R> {
+    while (this.batch) await this.batch.done.catch(() => undefined);
+    return look();
   }
 
   /** Writes what is pending and takes no more changes. */
@@ -236,20 +254,23 @@ export class JournalStore<S extends Schema<S>> {
 
   private append(text: string): void {
     const bytes = Buffer.from(text);
-    const fd = openSync(this.journalFile, 'a');
+    const fs = this.fs;
+    const fd = fs.openSync(this.journalFile, 'a');
     try {
-      writeAll(fd, bytes);
-      fsyncSync(fd);
+      writeAll(fs, fd, bytes);
+      fs.fsyncSync(fd);
     } catch (err) {
-      // The changes are undone, so no part of them may stay behind to be replayed on the next start.
+      // The changes are undone, so no part of them may stay behind to be replayed on the next start: the
+      // bytes written of them may already be on the disk, so the cut must reach it too.
       try {
-        ftruncateSync(fd, this.journalBytes);
+        fs.ftruncateSync(fd, this.journalBytes);
+        fs.fsyncSync(fd);
       } catch {
         // The next write starts a new snapshot anyway.
       }
       throw err;
     } finally {
-      closeSync(fd);
+      fs.closeSync(fd);
     }
     this.journalBytes += bytes.length;
     this.journalWrites += 1;
@@ -265,14 +286,14 @@ export class JournalStore<S extends Schema<S>> {
     const rows: Record<string, unknown[]> = {};
     for (const name of Object.keys(this.tables)) rows[name] = [...this.tables[name].values()];
     const text = JSON.stringify({ version: SNAPSHOT_VERSION, generation, ...rows });
-    writeAtomically(this.options.file, text);
+    writeAtomically(this.fs, this.options.file, text);
     this.generation = generation;
     this.snapshotBytes = Buffer.byteLength(text);
     this.snapshotWrites += 1;
     this.rebuild = false;
     try {
       const header = `${JSON.stringify({ journal: 1, generation })}\n`;
-      writeAtomically(this.journalFile, header);
+      writeAtomically(this.fs, this.journalFile, header);
       this.journalBytes = Buffer.byteLength(header);
     } catch (err) {
       // The snapshot already holds everything and the old journal, of an older generation, is ignored on load.
@@ -300,8 +321,8 @@ export class JournalStore<S extends Schema<S>> {
 
   private loadSnapshot(): Rows<S> {
     const empty = () => this.options.upgrade({}, SNAPSHOT_VERSION);
-    if (!existsSync(this.options.file)) return empty();
-    const text = readFileSync(this.options.file, 'utf8');
+    if (!this.fs.existsSync(this.options.file)) return empty();
+    const text = this.fs.readFileSync(this.options.file).toString('utf8');
     try {
       const parsed = JSON.parse(text) as { version?: unknown; generation?: unknown } & Record<
         string,
@@ -313,7 +334,7 @@ export class JournalStore<S extends Schema<S>> {
       this.snapshotBytes = Buffer.byteLength(text);
       return rows;
     } catch {
-      const aside = moveAside(this.options.file);
+      const aside = moveAside(this.fs, this.options.file);
       this.warn(`The data file could not be read; it was moved to ${aside} and the station starts empty.`);
       return empty();
     }
@@ -325,12 +346,13 @@ export class JournalStore<S extends Schema<S>> {
    * False when there is no journal to go on with (none, or one of another generation).
    */
   private replayJournal(): boolean {
-    if (!existsSync(this.journalFile)) return false;
-    const bytes = readFileSync(this.journalFile);
+    const fs = this.fs;
+    if (!fs.existsSync(this.journalFile)) return false;
+    const bytes = fs.readFileSync(this.journalFile);
     let offset = bytes.indexOf(0x0a) + 1;
     const header = offset > 0 ? this.parseLine(bytes, 0, offset) : undefined;
     if (!header) {
-      const aside = moveAside(this.journalFile);
+      const aside = moveAside(fs, this.journalFile);
       this.warn(`The journal could not be read; it was moved to ${aside}.`);
       return false;
     }
@@ -351,16 +373,16 @@ export class JournalStore<S extends Schema<S>> {
     this.journalBytes = offset;
     if (offset < bytes.length) {
       const ignored = bytes.length - offset;
-      const fd = openSync(this.journalFile, 'r+');
+      const fd = fs.openSync(this.journalFile, 'r+');
       try {
-        ftruncateSync(fd, offset);
-        fsyncSync(fd);
+        fs.ftruncateSync(fd, offset);
+        fs.fsyncSync(fd);
       } finally {
-        closeSync(fd);
+        fs.closeSync(fd);
       }
       if (bytes.indexOf(0x0a, offset) >= 0) {
         const aside = unreadableName(this.journalFile);
-        writeFileSync(aside, bytes.subarray(offset));
+        fs.writeFileSync(aside, bytes.subarray(offset));
         this.warn(
           `The journal has an unreadable line after ${applied} changes; the rest was moved to ${aside}.`,
         );
