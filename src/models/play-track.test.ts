@@ -116,6 +116,38 @@ describe('PlayTrack', () => {
       expect('somethingElse' in record).toBe(false);
     });
 
+    // Every field a reply may carry, each with a value no fresh record has (the media type needs its own).
+    const EVERY_FIELD = {
+      canSkip: true,
+      rate: 2,
+      track: { name: 'Song', token: 't1' },
+      artist: { name: 'Band', token: 'a1' },
+      album: { name: 'Record', token: 'r1' },
+      clickThroughUrl: 'https://ad.example/',
+      coverArt: 'https://art.example/500.jpg',
+      mediaType: 'ad',
+      mediaURLs: { MP3: 'https://cdn.example/a.mp3', HEAAC: 'https://cdn.example/a.aac' },
+      trackToken: 'tt',
+      thumbs: 1,
+      duration: 185.4,
+      currentPosition: 12.5,
+      currentStatus: 'playing',
+      airTime: '2026-12-25T10:00:00Z',
+      lyrics: 'la la',
+      lyricsHTML: '<p>la la</p>',
+    };
+
+    it.each(Object.entries(EVERY_FIELD))('takes %s from the reply', (field, value) => {
+      const record = PlayTrack.fromNextResponse(EVERY_FIELD)! as unknown as Record<string, unknown>;
+      expect(record[field]).toEqual(value);
+      expect(new PlayTrack() as unknown as Record<string, unknown>).not.toHaveProperty(field, value);
+    });
+
+    it('takes every field of the reply and nothing else', () => {
+      const record = PlayTrack.fromNextResponse({ ...EVERY_FIELD, extra: 'ignored' })!;
+      expect({ ...record }).toEqual(EVERY_FIELD);
+    });
+
     it('gives an equal record when applied to a record it made', () => {
       const first = PlayTrack.fromNextResponse({
         artwork: { '500px': 'a5' },

@@ -124,6 +124,43 @@ describe('UserModel', () => {
     expect(legacy.entries.get('user')).toBe('{"token":"old"}');
   });
 
+  describe('after a reload, the loading flag is off when the outcome is published', () => {
+    function watched(store: CredentialStore) {
+      const ctx = setup(store);
+      const flagAtEach: [boolean | null, boolean | null][] = [];
+      ctx.model.loggedIn.subscribe((value) => flagAtEach.push([value, ctx.model.loadingUser]));
+      return { ...ctx, flagAtEach };
+    }
+
+    it.each([
+      ['nothing stored', null, false],
+      ['a record that is not valid', '{"token":"  "}', false],
+      ['text that is not JSON', '{token', false],
+      ['a valid session', '{"token":"abc"}', true],
+    ])('%s, from a store that answers at once', (_case, stored, outcome) => {
+      const { frames, flagAtEach } = watched(new SyncCredentialStoreDouble(stored ? { user: stored } : {}));
+      frames.flush();
+      expect(flagAtEach).toEqual([
+        [null, null],
+        [outcome, false],
+      ]);
+    });
+
+    it.each([
+      ['nothing stored', null, false],
+      ['a valid session', '{"token":"abc"}', true],
+    ])('%s, from a store that answers later', async (_case, stored, outcome) => {
+      const store = new AsyncCredentialStoreDouble(stored ? { user: stored } : {});
+      const { frames, flagAtEach } = watched(store);
+      frames.flush();
+      await store.answerReads();
+      expect(flagAtEach).toEqual([
+        [null, null],
+        [outcome, false],
+      ]);
+    });
+  });
+
   describe('fromFields', () => {
     function reloaded() {
       const store = new SyncCredentialStoreDouble();
@@ -163,6 +200,23 @@ describe('UserModel', () => {
       expect(store.writes).toEqual([...EMPTY_WRITES, ...EMPTY_WRITES]);
       expect(store.entries.get('user')).toBe('{}');
       expect(store.entries.get('userToken')).toBe('');
+    });
+
+    it('writes a burst of changes in one frame once, as the last of them left the session', () => {
+      const { model, frames, published, store } = reloaded();
+      model.fromFields({ token: 'a', name: 'Ann' });
+      model.fromFields({ token: 'b' });
+      model.fromFields({ token: 'c', subscription: 'gold' });
+      expect(store.writes).toEqual([]);
+      expect(frames.pending).toBe(1);
+      frames.flush();
+      expect(store.writes).toEqual([
+        ['userToken', 'c'],
+        ['user', '{"token":"c","subscription":"gold"}'],
+      ]);
+      expect(published).toEqual([true, true, true]);
+      frames.flushAll();
+      expect(store.writes).toHaveLength(2);
     });
 
     it('publishes true for each valid call', () => {

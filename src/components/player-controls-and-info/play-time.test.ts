@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
 
 import { RadioServiceStandIn, item } from '../base-component/testing/view-stand-ins';
 import { RadioServiceProvider } from '../../providers/radio-service/radio-service';
@@ -85,5 +86,26 @@ describe('PlayTimeComponent', () => {
     expect(host.textContent).toBe('0:00 / 1:00');
     radio._playPositionChange.next(60.4);
     expect(host.textContent).toBe('1:00 / 1:00');
+  });
+
+  it('never shows the elapsed time past the total, whatever the length and the positions polled', async () => {
+    const { radio, host } = await render();
+    const seconds = (clock: string) => clock.split(':').reduce((total, part) => total * 60 + Number(part), 0);
+    const length = fc.double({ min: 0.001, max: 40_000, noNaN: true });
+    fc.assert(
+      fc.property(
+        length,
+        fc.array(fc.double({ min: 0, max: 2, noNaN: true }), { minLength: 1 }),
+        (total, parts) => {
+          radio.publish(item({ mediaType: 'stream', duration: total }));
+          for (const part of parts) {
+            radio._playPositionChange.next(part * total);
+            const [elapsed, whole] = (host.textContent ?? '').split(' / ');
+            expect(seconds(elapsed)).toBeLessThanOrEqual(seconds(whole));
+          }
+        },
+      ),
+      { numRuns: 500 },
+    );
   });
 });

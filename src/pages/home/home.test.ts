@@ -1,5 +1,5 @@
 import { ApplicationRef, signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, NEVER, Subject } from 'rxjs';
 import { pressHardwareBack } from '../../app/testing/hardware-back-press';
@@ -105,7 +105,11 @@ class RepliesStandIn {
 }
 
 describe('HomePage', () => {
-  function setUp(token = 'tok-1', layout: LayoutKind = 'phone') {
+  function setUp(
+    token = 'tok-1',
+    layout: LayoutKind = 'phone',
+    deferBlockBehavior = DeferBlockBehavior.Playthrough,
+  ) {
     const views = viewDoubles();
     const overlays = overlayDoubles();
     const session = new SessionStandIn();
@@ -120,6 +124,7 @@ describe('HomePage', () => {
       settledToken: vi.fn(() => (session.loadingUser === true ? null : token)),
     };
     TestBed.configureTestingModule({
+      deferBlockBehavior,
       imports: [HomePage],
       providers: [
         ...views.providers,
@@ -179,22 +184,38 @@ describe('HomePage', () => {
       return { ...setup, fixture, element: fixture.nativeElement as HTMLElement };
     }
 
-    it("shows the sub-view header's image through a style binding that an address cannot break out of", async () => {
-      const { fixture, element } = await renderSignedIn();
-      const page = fixture.componentInstance;
-      page.setSpecialHeaderToSumulateSubPage(new SpecialHeader('Jazz', 'url(https://art/jazz.jpg)', true));
-      fixture.detectChanges();
-      const band = element.querySelector<HTMLElement>('.sub-view-band')!;
-      expect(band.style.backgroundImage).toBe('url("https://art/jazz.jpg")');
+    // The first screen rendered in this file takes as long as the machine is busy: the test waits for what it
+    // checks (the signed-in part of the screen, where the header is; the browse views in blocks of their own stay
+    // unloaded), with no time limit of its own.
+    it(
+      "shows the sub-view header's image through a style binding that an address cannot break out of",
+      { timeout: 0 },
+      async () => {
+        setUp('tok-1', 'phone', DeferBlockBehavior.Manual);
+        await TestBed.compileComponents();
+        const fixture = TestBed.createComponent(HomePage);
+        fixture.detectChanges();
+        await settle();
+        fixture.detectChanges();
+        const [signedIn] = await fixture.getDeferBlocks();
+        await signedIn.render(DeferBlockState.Complete);
+        const element = fixture.nativeElement as HTMLElement;
+        expect(element.querySelector('app-radio-page')).toBeNull();
+        const page = fixture.componentInstance;
+        page.setSpecialHeaderToSumulateSubPage(new SpecialHeader('Jazz', 'url(https://art/jazz.jpg)', true));
+        fixture.detectChanges();
+        const band = element.querySelector<HTMLElement>('.sub-view-band')!;
+        expect(band.style.backgroundImage).toBe('url("https://art/jazz.jpg")');
 
-      page.setSpecialHeaderToSumulateSubPage(
-        new SpecialHeader('Bad', 'url(x); position: fixed; inset: 0', true),
-      );
-      fixture.detectChanges();
-      const bad = element.querySelector<HTMLElement>('.sub-view-band')!;
-      expect(bad.style.position).toBe('');
-      expect(bad.getAttribute('style') ?? '').not.toContain('fixed');
-    });
+        page.setSpecialHeaderToSumulateSubPage(
+          new SpecialHeader('Bad', 'url(x); position: fixed; inset: 0', true),
+        );
+        fixture.detectChanges();
+        const bad = element.querySelector<HTMLElement>('.sub-view-band')!;
+        expect(bad.style.position).toBe('');
+        expect(bad.getAttribute('style') ?? '').not.toContain('fixed');
+      },
+    );
 
     it('has the artwork written once the player has loaded, and not again on later renders', async () => {
       const { fixture, radioService } = await renderSignedIn();

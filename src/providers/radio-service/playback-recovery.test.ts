@@ -243,6 +243,41 @@ describe('playback recovery', () => {
       expect(issues).toEqual(['', 'unplayable', '', 'unplayable']);
     });
 
+    it.each<[string, 'other' | 'ios']>([
+      ['the audio element waits for data', 'other'],
+      ['the iOS media object reports it is starting again', 'ios'],
+    ])('an item that buffers for a minute (%s) is not marked unplayable, nor reloaded', async (_, kind) => {
+      const { service, element, media } = setUpRadioService(kind);
+      const issues = follow<PlaybackIssue>(service.playbackIssue);
+      service.currentMediaTrack = item({ mp3: 'https://cdn.example/t.mp3', canSkip: true });
+      const buffering = () =>
+        kind === 'ios'
+          ? media.last!.emitStatus(NativeMediaStatus.Starting)
+          : element!.element.dispatchEvent(new Event('waiting'));
+      if (kind === 'ios') media.last!.emitStatus(NativeMediaStatus.Running);
+      else element!.fire('playing');
+      buffering();
+      await vi.advanceTimersByTimeAsync(60_000);
+      buffering();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(issues).toEqual(['']);
+      expect(kind === 'ios' ? media.created : element!.calls.filter((call) => call === 'load')).toHaveLength(
+        kind === 'ios' ? 1 : 0,
+      );
+      expect(service.currentTrack?.mediaURLs.MP3).toBe('https://cdn.example/t.mp3');
+    });
+
+    it('stops timing a stall of the live stream once an on-demand item takes its place', async () => {
+      const { service, element, issues } = livePlaying();
+      element.element.dispatchEvent(new Event('waiting'));
+      await vi.advanceTimersByTimeAsync(3000);
+      service.currentMediaTrack = item({ mp3: 'https://cdn.example/t.mp3' });
+      element.element.dispatchEvent(new Event('waiting'));
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(issues).toEqual(['']);
+      expect(element.calls.filter((call) => call === 'load')).toEqual([]);
+    });
+
     it('forgets the failure when the next item starts', () => {
       const { service, element } = setUpRadioService('other');
       const issues = follow<PlaybackIssue>(service.playbackIssue);

@@ -37,7 +37,7 @@ const LAST_CHOICE_KEY = 'sleepTimer.lastChoice';
  * or replacing it mid-fade brings the volume back at once. The device remembers the choice used last.
  *
  * The minutes are measured on the clock, not by counting ticks, so a tick that a background tab delays
- * still fires at the right time (or at the first tick after it).
+ * still fires at the right time (or at the first tick after it); the ticks follow the clock's seconds too.
  */
 @Injectable({ providedIn: 'root' })
 export class SleepTimer {
@@ -104,8 +104,13 @@ export class SleepTimer {
       return;
     }
     this.fadeFor(left);
-    // Once a second, landing on the fade's start; four times a second during the fade.
-    const wait = left > FADE_MS ? Math.min(TICK_MS, left - FADE_MS) : Math.min(FADE_STEP_MS, left);
+    // Ticks land where the shown second changes (the time left is shown rounded up), so that a late tick
+    // never pushes the later ones back: the shown time lags by no more than one tick's lateness. Once a
+    // second, and on the fade's start; four times a second during the fade.
+    const wait =
+      left > FADE_MS
+        ? Math.min(left % TICK_MS || TICK_MS, left - FADE_MS)
+        : left % FADE_STEP_MS || FADE_STEP_MS;
     this.tick = this.timers.after(wait, () => {
       const state = this.stateRaw.value;
       if (state.kind !== 'minutes') return;
