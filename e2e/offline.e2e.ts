@@ -138,6 +138,30 @@ test.describe('the web app offline', () => {
     await stationBack(context, station);
   });
 
+  test('with the station gone, a stream that cannot be made and a live stream that drops say so', async ({
+    signedIn: { page },
+    context,
+    station,
+  }) => {
+    // The live connection drops 3 s after it opened, as it does when the station goes.
+    await station.setAudioFault('live/orvanta.mp3', 'cut', 1, 3);
+    try {
+      const home = await firstVisit(page);
+      await STATION_GONE[0][1](context, station);
+      await expect(home.locator('app-player').getByText('Reconnecting…')).toBeVisible({ timeout: 20_000 });
+      await home
+        .getByRole('region', { name: 'You May Like' })
+        .getByRole('button', { name: /^Workout,/ })
+        .click();
+      await expect(page.locator('ion-toast').filter({ hasText: 'Error creating your stream' })).toHaveCount(
+        1,
+      );
+    } finally {
+      await stationBack(context, station);
+      await station.clearFaults();
+    }
+  });
+
   test('a new version is taken at the next start, which says "Updated" for a moment, never while playing', async ({
     signedIn: { page },
     consoleErrors,
