@@ -101,7 +101,7 @@ test.describe('hostile "next" replies', () => {
     const skip = home.getByRole('button', { name: 'Skip to the next track' });
     for (let n = 0; n < replies.length; n++) {
       await expect.poll(() => shownItem(home)).toBe(`#${n}`);
-      const artwork = home.getByRole('button', { name: "Open the advertiser's page" });
+      const artwork = home.getByRole('button', { name: 'Visit advertiser' });
       // An advertisement's page opens only for a web address: tap its artwork as a listener would.
       if (replies[n]['mediaType'] === 'ad' && (await artwork.count()) > 0) await artwork.click();
       expect(escaped(consoleErrors)).toEqual([]);

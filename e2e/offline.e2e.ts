@@ -13,7 +13,7 @@ import { expect, test } from './support/fixtures.ts';
 import type { StationClient } from './support/station.ts';
 
 /** Where the app keeps a new version's coming (see the app's offline worker); read to know the news is in. */
-const UPDATE_WAITING_KEY = 'orvanta.app.updateWaiting';
+const UPDATE_WAITING_KEY = 'orvanta.device.appUpdateWaiting';
 
 /** What the station serves besides the app: its API, audio and artwork. */
 const STATION_PATHS = ['/v1/', '/audio/', '/live/', '/art/', '/sponsor/'];

@@ -1,8 +1,8 @@
 import { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { APP_KEY_PREFIX, BrowserAppWorker } from './app-worker';
-import { LocalStorageTextStore } from './text-store';
+import { BrowserAppWorker } from './app-worker';
+import { DeviceStoreDouble } from './testing/device-store-double';
 
 /** `navigator.serviceWorker` as Angular's module and the app use it, with a worker that answers its messages. */
 class WorkerContainerStandIn extends EventTarget {
@@ -35,21 +35,21 @@ class WorkerContainerStandIn extends EventTarget {
 
 describe('BrowserAppWorker', () => {
   let container: WorkerContainerStandIn;
+  let device: DeviceStoreDouble;
   beforeEach(() => {
-    localStorage.clear();
+    device = new DeviceStoreDouble();
     container = new WorkerContainerStandIn();
     Object.defineProperty(navigator, 'serviceWorker', { value: container, configurable: true });
   });
   afterEach(() => {
     delete (navigator as { serviceWorker?: unknown }).serviceWorker;
-    localStorage.clear();
   });
 
   const make = () =>
     new BrowserAppWorker(
       TestBed.inject(EnvironmentInjector),
+      device,
       container as unknown as ServiceWorkerContainer,
-      new LocalStorageTextStore(APP_KEY_PREFIX),
     );
 
   it('registers its script for the whole app, naming the API it must leave alone, and wakes it up', async () => {
@@ -69,7 +69,7 @@ describe('BrowserAppWorker', () => {
       currentVersion: { hash: 'old' },
       latestVersion: { hash: 'new' },
     });
-    await vi.waitFor(() => expect(localStorage.length).toBe(1));
+    await vi.waitFor(() => expect(device.entries.size).toBe(1));
 
     const next = make();
     expect(next.takeUpdateNotice()).toBe(true);
@@ -89,7 +89,7 @@ describe('BrowserAppWorker', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     container.refuse = true;
     await expect(make().start('https://station.example/v1')).resolves.toBeUndefined();
-    const without = new BrowserAppWorker(TestBed.inject(EnvironmentInjector), undefined);
+    const without = new BrowserAppWorker(TestBed.inject(EnvironmentInjector), device, undefined);
     await expect(without.start('https://station.example/v1')).resolves.toBeUndefined();
     expect(without.takeUpdateNotice()).toBe(false);
   });

@@ -1,7 +1,7 @@
 import { EnvironmentInjector, createEnvironmentInjector, inject, isDevMode } from '@angular/core';
 
+import { DeviceStore } from './device-store';
 import { PlatformInfo } from './platform-info';
-import { LocalStorageTextStore } from './text-store';
 
 /**
  * The web app's offline worker: it keeps the app's own files, so that a start without the station (or without
@@ -21,10 +21,8 @@ export abstract class AppWorker {
 /** The worker's script, beside index.html; its `api` parameter names the addresses it must never serve. */
 export const APP_WORKER_SCRIPT = 'app-worker.js';
 
-/** Key prefix of the app's own entries in localStorage (apart from the session). */
-export const APP_KEY_PREFIX = 'orvanta.app.';
 /** Marks that a new version waits for the next start (Angular's worker tells only the page that is open). */
-const UPDATE_WAITING_KEY = 'updateWaiting';
+const UPDATE_WAITING_KEY = 'appUpdateWaiting';
 
 /** What the browser form needs of `navigator.serviceWorker`. */
 export type WorkerContainer = Pick<ServiceWorkerContainer, 'register'>;
@@ -36,8 +34,8 @@ export type WorkerContainer = Pick<ServiceWorkerContainer, 'register'>;
 export class BrowserAppWorker extends AppWorker {
   constructor(
     private readonly parent: EnvironmentInjector,
+    private readonly store: DeviceStore,
     private readonly container: WorkerContainer | undefined = globalThis.navigator?.serviceWorker,
-    private readonly store = new LocalStorageTextStore(APP_KEY_PREFIX),
   ) {
     super();
   }
@@ -95,7 +93,7 @@ export class AbsentAppWorker extends AppWorker {
 export function appWorkerFor(): AppWorker {
   return inject(PlatformInfo).isNativeShell || isDevMode()
     ? new AbsentAppWorker()
-    : new BrowserAppWorker(inject(EnvironmentInjector));
+    : new BrowserAppWorker(inject(EnvironmentInjector), inject(DeviceStore));
 }
 
 /** Resolves when the browser has a moment with nothing else to do (at the latest after 5 s). */

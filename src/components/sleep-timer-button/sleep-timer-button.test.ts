@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 
 import { RadioServiceStandIn } from '../base-component/testing/view-stand-ins';
+import { DeviceStore } from '../../platform/device-store';
+import { DeviceStoreDouble } from '../../platform/testing/device-store-double';
 import { TimerHandle, Timers } from '../../platform/timers';
 import { RadioServiceProvider } from '../../providers/radio-service/radio-service';
 import { SleepTimer } from '../../providers/sleep-timer/sleep-timer';
@@ -43,6 +45,7 @@ describe('SleepTimerButtonComponent', () => {
       providers: [
         { provide: RadioServiceProvider, useValue: radio },
         { provide: Timers, useValue: new LateTimers(lateness) },
+        { provide: DeviceStore, useValue: new DeviceStoreDouble() },
       ],
     });
     const fixture = TestBed.createComponent(SleepTimerButtonComponent);
