@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import type { Locator } from '@playwright/test';
 
-import { expectAudioPlaying, expectHomeOnTop, listenToAudio } from './listener.ts';
+import { expectAudioPlaying, expectHomeOnTop, listenToAudio, moodCard } from './listener.ts';
 import { expect, test } from './support/fixtures.ts';
 
 /** Addresses a browser refuses or the app must never load or open, and a few good ones among them. */
@@ -94,10 +94,7 @@ test.describe('hostile "next" replies', () => {
     const home = await expectHomeOnTop(page);
     await expectAudioPlaying(page);
 
-    await home
-      .getByRole('region', { name: 'You May Like' })
-      .getByRole('button', { name: /^Workout,/ })
-      .click();
+    await moodCard(home, 'Workout').click();
     const skip = home.getByRole('button', { name: 'Skip to the next track' });
     for (let n = 0; n < replies.length; n++) {
       await expect.poll(() => shownItem(home)).toBe(`#${n}`);

@@ -76,6 +76,13 @@ export async function openPlayingHome(page: Page): Promise<Locator> {
   return home;
 }
 
+/** The card of a mood in the "You May Like" row of the home screen. */
+export function moodCard(home: Locator, mood: string): Locator {
+  return home
+    .getByRole('region', { name: 'You May Like' })
+    .getByRole('button', { name: new RegExp(`^${mood},`) });
+}
+
 /**
  * Opens the app without a session and waits for the stack to settle: the home screen, with one welcome screen
  * above it (during the push both screens show for a moment).

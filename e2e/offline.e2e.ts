@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 
-import { expectAudioPlaying, expectHomeOnTop, listenToAudio } from './listener.ts';
+import { expectAudioPlaying, expectHomeOnTop, listenToAudio, moodCard } from './listener.ts';
 import {
   builtCode,
   cachedAddresses,
@@ -55,6 +55,13 @@ async function firstVisit(page: Page): Promise<Locator> {
   return home;
 }
 
+/** The listener taps a mood card, and its stream plays. */
+async function startPersonalStream(page: Page, home: Locator): Promise<void> {
+  await moodCard(home, 'Workout').click();
+  await expect(home.locator('ion-header ion-title').first()).toHaveText('Now Streaming');
+  await expectAudioPlaying(page);
+}
+
 /** Marks the document, so that a reload (which would make a new one) shows. */
 async function markDocument(page: Page): Promise<() => Promise<boolean>> {
   await page.evaluate(() => Object.assign(window, { __orvantaSameDocument: true }));
@@ -73,13 +80,7 @@ test.describe('the web app offline', () => {
       expect(kept).toContain(path);
 
     // A personal stream's replies and audio come and go; none of them is kept.
-    const home = await expectHomeOnTop(page);
-    await home
-      .getByRole('region', { name: 'You May Like' })
-      .getByRole('button', { name: /^Workout,/ })
-      .click();
-    await expect(home.locator('ion-header ion-title').first()).toHaveText('Now Streaming');
-    await expectAudioPlaying(page);
+    await startPersonalStream(page, await expectHomeOnTop(page));
     const cached = await cachedAddresses(page);
     expect(cached.length).toBeGreaterThan(0);
     expect(cached.filter((path) => !kept.includes(path))).toEqual([]);
@@ -124,12 +125,7 @@ test.describe('the web app offline', () => {
     station,
   }) => {
     const home = await firstVisit(page);
-    await home
-      .getByRole('region', { name: 'You May Like' })
-      .getByRole('button', { name: /^Workout,/ })
-      .click();
-    await expect(home.locator('ion-header ion-title').first()).toHaveText('Now Streaming');
-    await expectAudioPlaying(page);
+    await startPersonalStream(page, home);
 
     await STATION_GONE[0][1](context, station);
     // The track plays out (its audio is in), and the next one cannot be had.
@@ -149,10 +145,7 @@ test.describe('the web app offline', () => {
       const home = await firstVisit(page);
       await STATION_GONE[0][1](context, station);
       await expect(home.locator('app-player').getByText('Reconnecting…')).toBeVisible({ timeout: 20_000 });
-      await home
-        .getByRole('region', { name: 'You May Like' })
-        .getByRole('button', { name: /^Workout,/ })
-        .click();
+      await moodCard(home, 'Workout').click();
       await expect(page.locator('ion-toast').filter({ hasText: 'Error creating your stream' })).toHaveCount(
         1,
       );

@@ -4,19 +4,9 @@ import { subViewHeader } from '../components/radio-page/sub-view-header';
 import { cardImage } from '../components/browse-carousel/artwork';
 import { anyAddress, anyJson, artwork, RUNS } from '../providers/api/testing/reply-arbitraries';
 import { DesktopExternalBrowser } from './external-browser';
+import { APP_ASSET as ASSET, isHttpAddress, isWebAddress } from './testing/address-checks';
 import { imageAddress, webAddress } from './web-address';
 
-/** An absolute http or https address, as the URL parser writes it (checked here without the rule under test). */
-function isWebAddress(address: string): boolean {
-  try {
-    const url = new URL(address);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.href === address;
-  } catch {
-    return false;
-  }
-}
-
-const ASSET = /^assets\/[\w/-]+\.\w+$/;
 const value = fc.oneof(anyAddress, anyJson);
 
 describe('addresses from replies, at the browser APIs that take them', () => {
@@ -57,7 +47,7 @@ describe('addresses from replies, at the browser APIs that take them', () => {
         // The address within: nothing in it could end the url() early, and it is an asset or a web address.
         const within = /^url\((.*)\)$/.exec(header.backgroundImageUrl)?.[1] ?? '';
         expect(/[()'"\\\s]/.test(within)).toBe(false);
-        expect(ASSET.test(within) || isWebAddress(within)).toBe(true);
+        expect(ASSET.test(within) || isHttpAddress(within)).toBe(true);
         expect(band.style.backgroundImage).toBe(`url("${within}")`);
       }),
       { numRuns: RUNS },

@@ -13,6 +13,7 @@ import {
 } from '../api/testing/reply-arbitraries';
 import { BrowserMediaSession, MediaSession } from '../../platform/media-session';
 import { ChromiumMediaMetadata, ChromiumMediaSession } from '../../platform/testing/media-session-fakes';
+import { isWebAddress, mayLoad } from '../../platform/testing/address-checks';
 import { MediaSessionFollower } from './media-session-follower';
 import { musicControlsRecord } from './music-controls-record';
 import { homeScreens, setUpRadioService } from './testing/radio-service-test-bed';
@@ -20,21 +21,6 @@ import { homeScreens, setUpRadioService } from './testing/radio-service-test-bed
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
-
-/** An absolute http or https address, as the URL parser writes it. */
-function isWebAddress(address: string): boolean {
-  try {
-    const url = new URL(address);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.href === address;
-  } catch {
-    return false;
-  }
-}
-
-/** What an image of the app may be given: nothing, one of the app's own assets, or a web address. */
-function mayLoad(address: string): boolean {
-  return address === '' || /^assets\/[\w/-]+\.\w+$/.test(address) || isWebAddress(address);
-}
 
 const GOOD = {
   track: { name: 'Good', token: 'c1' },
