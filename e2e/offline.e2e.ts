@@ -103,7 +103,7 @@ test.describe('the web app offline', () => {
       await goAway(context, station);
       await page.reload();
 
-      const home = await expectHomeOnTop(page, '');
+      const home = await expectHomeOnTop(page);
       const message = home.getByText(UNREACHABLE);
       await expect(message).toBeVisible();
       const retry = home.getByRole('alert').getByRole('button', { name: 'Retry' });
