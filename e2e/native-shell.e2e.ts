@@ -201,6 +201,8 @@ for (const platform of ['android', 'ios'] as ShellPlatform[]) {
     expect(records.map((record) => record['notificationIcon'])).toEqual(records.map(() => 'ic_stat_orvanta'));
     expect(crashed).toBeNull();
     expect(exited).toBe(0);
+    // The shell has its files on the device: the web app's offline worker never registers in it.
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
     expect(consoleErrors).toEqual([]);
   });
 }
