@@ -202,7 +202,9 @@ for (const platform of ['android', 'ios'] as ShellPlatform[]) {
     expect(crashed).toBeNull();
     expect(exited).toBe(0);
     // The shell has its files on the device: the web app's offline worker never registers in it.
-    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(
+      0,
+    );
     expect(consoleErrors).toEqual([]);
   });
 }
