@@ -137,37 +137,43 @@ test.describe('listening that recovers', () => {
     expect(uncaught(consoleErrors)).toEqual([]);
   });
 
-  test("a stream whose next track can't be fetched says so, without fetching code; Retry plays it, Skip too", async ({
-    signedIn: { page, listener },
-    station,
-    consoleErrors,
-  }) => {
-    const home = await startLive(page);
-    await workoutCard(home).click();
-    await expect.poll(async () => (await audioState(page))?.src ?? '').toContain('/audio/track/');
-    const first = (await audioState(page))!.src;
-    const [stream] = await station.api<{ streamToken: string }[]>('GET', `user/${listener.token}/streams`);
-    // From now on no code can be fetched, as when the station that serves the app is down.
-    await page.route('**/*.js', (route) => route.abort());
+  test.describe('with no code to fetch', () => {
+    // The page's route must see every script: the offline worker, which would serve them from its caches, is
+    // kept out of this one.
+    test.use({ serviceWorkers: 'block' });
 
-    const player = home.locator('app-player');
-    const message = notice(home, "The next track couldn't be loaded");
-    for (const [mode, retry] of [
-      ['500', 'Retry'],
-      ['garbage', 'Skip'],
-    ] as const) {
-      await station.setFault(`${stream.streamToken}/next`, mode, 1);
-      const before = (await audioState(page))!.src;
-      await home.locator('[data-name="skip-track-btn"]').click();
-      await expect(message).toBeVisible();
-      expect((await audioState(page))!.paused).toBe(true);
-      await player.getByRole('button', { name: retry }).click();
-      await expect(message).toBeHidden();
-      await expect.poll(async () => (await audioState(page))?.src).not.toBe(before);
-      await expectAudioPlaying(page);
-    }
-    expect((await audioState(page))!.src).not.toBe(first);
-    expect(uncaught(consoleErrors)).toEqual([]);
+    test("a stream whose next track can't be fetched says so, without fetching code; Retry plays it, Skip too", async ({
+      signedIn: { page, listener },
+      station,
+      consoleErrors,
+    }) => {
+      const home = await startLive(page);
+      await workoutCard(home).click();
+      await expect.poll(async () => (await audioState(page))?.src ?? '').toContain('/audio/track/');
+      const first = (await audioState(page))!.src;
+      const [stream] = await station.api<{ streamToken: string }[]>('GET', `user/${listener.token}/streams`);
+      // From now on no code can be fetched, as when the station that serves the app is down.
+      await page.route('**/*.js', (route) => route.abort());
+
+      const player = home.locator('app-player');
+      const message = notice(home, "The next track couldn't be loaded");
+      for (const [mode, retry] of [
+        ['500', 'Retry'],
+        ['garbage', 'Skip'],
+      ] as const) {
+        await station.setFault(`${stream.streamToken}/next`, mode, 1);
+        const before = (await audioState(page))!.src;
+        await home.locator('[data-name="skip-track-btn"]').click();
+        await expect(message).toBeVisible();
+        expect((await audioState(page))!.paused).toBe(true);
+        await player.getByRole('button', { name: retry }).click();
+        await expect(message).toBeHidden();
+        await expect.poll(async () => (await audioState(page))?.src).not.toBe(before);
+        await expectAudioPlaying(page);
+      }
+      expect((await audioState(page))!.src).not.toBe(first);
+      expect(uncaught(consoleErrors)).toEqual([]);
+    });
   });
 
   test("a failing live radio request at start says the station can't be reached; Retry brings the live stream", async ({
