@@ -75,9 +75,6 @@ const escaped = (errors: string[]) =>
   errors.filter((error) => error.startsWith('ERROR') || error.startsWith('uncaught'));
 
 test.describe('hostile "next" replies', () => {
-  // The replies are made up here: routed requests need the offline worker out of the way.
-  test.use({ serviceWorkers: 'block' });
-
   test("with hostile artwork, titles and addresses, each item shows and nothing reaches Angular's error handler", async ({
     signedIn: { page },
     station,
