@@ -4,6 +4,8 @@
  * over to the app.
  */
 
+import { webAddress } from './web-address';
+
 /** Where the hint lies: the page's own localStorage on every platform kind (the shell's web view included). */
 export const START_HINT_KEY_PREFIX = 'orvanta.start.';
 export const START_HINT_KEY = 'live';
@@ -41,13 +43,8 @@ export function startHintText(hint: StartHint): string {
 
 /** The address to start before the app, if the hint allows one: signed in, and an http or https address. */
 export function earlyLiveAudioAddress(hint: StartHint): string | null {
-  if (!hint.signedIn) return null;
-  try {
-    const { protocol } = new URL(hint.streamingURL);
-    return protocol === 'https:' || protocol === 'http:' ? hint.streamingURL : null;
-  } catch {
-    return null;
-  }
+  // As the reply gave it: the app compares it with the address its own live radio request then gives.
+  return hint.signedIn && webAddress(hint.streamingURL) ? hint.streamingURL : null;
 }
 
 /** The audio that the start-up script began, handed to the app's audio output, which takes it once. */

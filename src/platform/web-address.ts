@@ -1,7 +1,8 @@
 /**
  * The one rule for addresses that come from outside the app (service replies) and reach a browser API that
  * checks them or loads from them: an image's `src`, the media session's artwork, a CSS `url()`, a window that
- * opens, the lock-screen controls' cover. Only http and https addresses that parse get through, in the form
+ * opens, the lock-screen controls' cover, the live address the start-up script plays. Free of the framework, for
+ * that script too. Only http and https addresses that parse get through, in the form
  * the browser itself writes them, and for images the app's own assets; everything else is refused, so that no
  * `javascript:`, `vbscript:`, `file:` or malformed address is ever loaded, opened or handed on.
  */
