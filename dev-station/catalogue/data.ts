@@ -57,7 +57,13 @@ export interface Episode {
   author: string;
   /** An episode published only in AAC: its reply lists an `aac` address and no `mp3`. */
   aacOnly?: boolean;
+  /** The day it came out, as the reply's `published` (ISO date). */
   published: string;
+  /**
+   * Its own length in seconds, whatever `STATION_TRACK_SECONDS` says: long enough to seek in and to leave
+   * part-way. Episodes without one last as long as a track.
+   */
+  seconds?: number;
 }
 
 export interface Podcast {
@@ -393,6 +399,7 @@ export const PODCASTS: Podcast[] = [
         description: 'Five festivals you should not miss.',
         author: 'Priya Natarajan',
         published: '2026-09-01',
+        seconds: 45 * 60,
       },
       {
         token: 'ep-cb-2',
@@ -400,6 +407,8 @@ export const PODCASTS: Podcast[] = [
         description: 'Living-room gigs and back-room clubs.',
         author: 'Priya Natarajan',
         published: '2026-09-15',
+        // Two minutes and a bit: 30 s into it the progress bar stands at a quarter (the length counts as 120 s).
+        seconds: 120.7,
       },
       {
         token: 'ep-cb-3',
@@ -407,6 +416,7 @@ export const PODCASTS: Podcast[] = [
         description: 'Getting home after the show.',
         author: 'Priya Natarajan',
         published: '2026-09-29',
+        seconds: 24 * 60,
       },
     ],
   },

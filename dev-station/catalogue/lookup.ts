@@ -64,6 +64,8 @@ export interface AudioSource {
   key: string;
   seed: number;
   style: SoundStyle;
+  /** A length of its own, in seconds (some episodes); otherwise the station's setting decides. */
+  seconds?: number;
 }
 
 export type AudioKind = 'track' | 'episode' | 'ad';
@@ -76,7 +78,9 @@ export function audioSource(kind: AudioKind, token: string): AudioSource | null 
   }
   if (kind === 'episode') {
     const i = EPISODES.findIndex((x) => x.token === token);
-    return i >= 0 ? { key: `episode:${token}`, seed: 1000 + i, style: 'talk' } : null;
+    return i >= 0
+      ? { key: `episode:${token}`, seed: 1000 + i, style: 'talk', seconds: EPISODES[i].seconds }
+      : null;
   }
   const i = ADVERTS.findIndex((x) => x.token === token);
   return i >= 0 ? { key: `ad:${token}`, seed: 2000 + i, style: 'jingle' } : null;

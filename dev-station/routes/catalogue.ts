@@ -167,7 +167,7 @@ export function catalogueRoutes(v1: FastifyInstance, ctx: StationContext): void 
           description: e.description,
           author: e.author,
           published: e.published,
-          duration: ctx.settings.trackSeconds,
+          duration: e.seconds ?? ctx.settings.trackSeconds,
           media: e.aacOnly
             ? { aac: `${origin}/audio/episode/${e.token}.aac` }
             : { mp3: `${origin}/audio/episode/${e.token}.mp3` },

@@ -75,7 +75,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: StationContext): void {
     if ((extension === 'aac') !== aacOnly) return reply.callNotFound();
     const source = audioSource(kind, token);
     if (!source) return reply.callNotFound();
-    const seconds = kind === 'ad' ? ctx.adSeconds : ctx.settings.trackSeconds;
+    const seconds = source.seconds ?? (kind === 'ad' ? ctx.adSeconds : ctx.settings.trackSeconds);
     const audio = ctx.audio.get(source.key, source.seed, source.style, seconds);
     return sendBytes(req, reply, audio.data, 'audio/mpeg');
   });

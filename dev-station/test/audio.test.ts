@@ -89,6 +89,29 @@ describe('audio', () => {
     expect(ad.seconds).toBeGreaterThanOrEqual(2);
   });
 
+  it('plays a long episode for its own length, as one MP3 that can be entered anywhere', async () => {
+    const whole = await bytes(`${t.base}/audio/episode/ep-cb-1.mp3`);
+    const mp3 = readMp3(whole.data);
+    expect(mp3.trailing).toBe(0);
+    expect(mp3.seconds).toBeGreaterThanOrEqual(2700);
+    expect(mp3.seconds).toBeLessThan(2700.05);
+    expect(mp3.audibleFrames / mp3.frames).toBeGreaterThan(0.9);
+    // Constant bitrate: the byte at 10:00's share of the file begins a frame within a frame's length.
+    const at = Math.floor((whole.data.length * 600) / mp3.seconds);
+    const part = await bytes(`${t.base}/audio/episode/ep-cb-1.mp3`, { range: `bytes=${at}-` });
+    expect(part.status).toBe(206);
+    const sync = Buffer.from(part.data).findIndex(
+      (byte, i, data) => byte === 0xff && (data[i + 1] & 0xe0) === 0xe0,
+    );
+    expect(sync).toBeGreaterThanOrEqual(0);
+    expect(sync).toBeLessThan(210);
+    expect(readMp3(part.data.subarray(sync)).seconds).toBeCloseTo(mp3.seconds - 600, 0);
+
+    const short = readMp3((await bytes(`${t.base}/audio/episode/ep-cb-2.mp3`)).data);
+    expect(short.seconds).toBeGreaterThanOrEqual(120.7);
+    expect(short.seconds).toBeLessThan(120.75);
+  });
+
   it('answers byte ranges, and refuses unknown audio', async () => {
     const whole = await bytes(`${t.base}/audio/track/tr-03-harbour-lights-3.mp3`);
     const part = await bytes(`${t.base}/audio/track/tr-03-harbour-lights-3.mp3`, { range: 'bytes=100-199' });

@@ -101,6 +101,23 @@ describe('catalogue', () => {
     expect((await get('/v1/podcast/pc-nope')).error).toEqual(expect.any(String));
   });
 
+  it('gives every episode its length in seconds and the day it came out', async () => {
+    const lengths = async (podcast: string) =>
+      (await get(`/v1/podcast/${podcast}`)).channel.episodes.map((e: any) => [e.duration, e.published]);
+    // Short episodes last as long as a track (2 s here); City Beat's have lengths of their own.
+    expect(await lengths('pc-morning-coffee')).toEqual([
+      [2, '2026-11-02'],
+      [2, '2026-11-09'],
+      [2, '2026-11-16'],
+      [2, '2026-11-23'],
+    ]);
+    expect(await lengths('pc-city-beat')).toEqual([
+      [2700, '2026-09-01'],
+      [120.7, '2026-09-15'],
+      [1440, '2026-09-29'],
+    ]);
+  });
+
   it('searches tracks, artists, albums and streams', async () => {
     const res = (await t.call('POST', '/v1/search', { token, body: { query: 'night' } })).json;
     expect(Object.keys(res)).toEqual(['streams', 'tracks', 'artists', 'albums']);
