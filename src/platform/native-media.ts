@@ -44,6 +44,10 @@ export interface NativeMediaObject {
   getDuration(): number;
   /** The playback position in seconds, delivered later; rejects when the platform fails to tell. */
   getCurrentPosition(): Promise<number>;
+  /** Moves playback to `seconds`; playing audio plays on from there, paused audio stays paused. */
+  seekTo(seconds: number): void;
+  /** Plays at `rate` times the normal speed (1 is normal), with the pitch kept, now and at every later play. */
+  setRate(rate: number): void;
 }
 
 /** Makes a native media object for an address. Used only on iOS. */

@@ -51,8 +51,11 @@ class FakeMedia implements Media {
   getCurrentAmplitude(): void {
     // Not used by the app.
   }
-  seekTo(): void {
-    // Not used by the app.
+  seekTo(milliseconds: number): void {
+    this.calls.push(`seekTo ${milliseconds}`);
+  }
+  setRate(rate: number): void {
+    this.calls.push(`setRate ${rate}`);
   }
   setVolume(volume: number): void {
     this.calls.push(`setVolume ${volume}`);
@@ -123,6 +126,44 @@ describe('CordovaNativeMediaFactory', () => {
     await expect(position).resolves.toBe(0);
     media.duration = 40;
     expect(object.getDuration()).toBe(40);
+  });
+
+  it('holds a seek until a position above 0 shows the player ready (the plugin refuses one before), then seeks at once', async () => {
+    const { object, media } = await made();
+    object.play(PLAY);
+    media.report(FakeMedia.MEDIA_RUNNING);
+    object.seekTo(590);
+    object.seekTo(600);
+    await object.getCurrentPosition();
+    expect(media.calls.filter((call) => call.startsWith('seekTo'))).toEqual([]);
+
+    media.position = 0.4;
+    await expect(object.getCurrentPosition()).resolves.toBe(0.4);
+    object.seekTo(630.5);
+    expect(media.calls.filter((call) => call.startsWith('seekTo'))).toEqual([
+      'seekTo 600000',
+      'seekTo 630500',
+    ]);
+  });
+
+  it('sets a rate at once while running, and otherwise just before the next play (it would start a paused player)', async () => {
+    const { object, media } = await made();
+    object.setRate(1.5);
+    expect(media.calls).toEqual([]);
+    object.play(PLAY);
+    media.report(FakeMedia.MEDIA_RUNNING);
+    object.setRate(2);
+    object.pause();
+    media.report(FakeMedia.MEDIA_PAUSED);
+    object.setRate(0.8);
+    expect(media.calls).toEqual([
+      'setRate 1.5',
+      'play {"playAudioWhenScreenIsLocked":true}',
+      'setRate 2',
+      'pause',
+    ]);
+    object.play(PLAY);
+    expect(media.calls.slice(4)).toEqual(['setRate 0.8', 'play {"playAudioWhenScreenIsLocked":true}']);
   });
 
   it('passes on positions, position failures and playback errors', async () => {

@@ -3,6 +3,13 @@ import { Observable, Subject } from 'rxjs';
 
 import { NativeMediaFactory, NativeMediaObject, NativeMediaStatus, NativePlayOptions } from '../native-media';
 
+declare global {
+  interface Media {
+    /** In the plugin's JavaScript (`setRate` exec on iOS and Android), though its typings leave it out. */
+    setRate(rate: number): void;
+  }
+}
+
 /** The constructor that `cordova-plugin-media` puts on the global `Media` once Cordova is ready. */
 export type CordovaMediaConstructor = typeof Media;
 
@@ -25,6 +32,12 @@ export class CordovaNativeMediaFactory extends NativeMediaFactory {
  * `release()` included; only a stop that follows running playback the app did not stop is the natural end,
  * and only that reaches `success`. Likewise a paused status that the app did not ask for is the system's
  * (a call, headphones pulled out) and also reaches `interruptions`.
+ *
+ * Seeking and speed follow the plugin's iOS code: it refuses a seek (with an error) until its player has
+ * the item ready, so a seek asked before a position above 0 was reported waits for one; and its `setRate`
+ * starts a paused player (it sets the player's rate, which is how that player plays), so a new rate asked
+ * while not running waits for the next play. The plugin keeps the rate for every later play itself, and its
+ * player keeps the pitch when the rate changes.
  */
 class CordovaMediaObject implements NativeMediaObject {
   private readonly statusRaw = new Subject<number>();
@@ -43,6 +56,11 @@ class CordovaMediaObject implements NativeMediaObject {
   private stoppedByApp = false;
   /** Set by the app's `pause`, cleared by its `play`. */
   private pausedByApp = false;
+  private running = false;
+  /** A position above 0 was reported: the plugin's player has the item ready and takes seeks. */
+  private ready = false;
+  private pendingSeek: number | null = null;
+  private pendingRate: number | null = null;
 
   constructor(url: string, plugin: Promise<CordovaMediaConstructor>) {
     plugin.then((MediaPlugin) => {
@@ -61,7 +79,12 @@ class CordovaMediaObject implements NativeMediaObject {
   play(options: NativePlayOptions): void {
     this.stoppedByApp = false;
     this.pausedByApp = false;
-    this.withMedia((media) => media.play(options));
+    const rate = this.pendingRate;
+    this.pendingRate = null;
+    this.withMedia((media) => {
+      if (rate !== null) media.setRate(rate);
+      media.play(options);
+    });
   }
 
   pause(): void {
@@ -89,8 +112,30 @@ class CordovaMediaObject implements NativeMediaObject {
 
   getCurrentPosition(): Promise<number> {
     return new Promise((resolve, reject) =>
-      this.withMedia((media) => media.getCurrentPosition(resolve, reject)),
+      this.withMedia((media) =>
+        media.getCurrentPosition((position) => {
+          if (position > 0) this.becameReady(media);
+          resolve(position);
+        }, reject),
+      ),
     );
+  }
+
+  seekTo(seconds: number): void {
+    if (this.ready) this.withMedia((media) => media.seekTo(seconds * 1000));
+    else this.pendingSeek = seconds;
+  }
+
+  setRate(rate: number): void {
+    if (this.running) this.withMedia((media) => media.setRate(rate));
+    else this.pendingRate = rate;
+  }
+
+  private becameReady(media: Media): void {
+    this.ready = true;
+    const seek = this.pendingSeek;
+    this.pendingSeek = null;
+    if (seek !== null) media.seekTo(seek * 1000);
   }
 
   private withMedia(command: (media: Media) => void): void {
@@ -104,6 +149,7 @@ class CordovaMediaObject implements NativeMediaObject {
   }
 
   private onStatus(status: number): void {
+    this.running = status === NativeMediaStatus.Running;
     if (status === NativeMediaStatus.Running && !this.stoppedByApp) this.playingToEnd = true;
     if (status === NativeMediaStatus.Paused && !this.pausedByApp && !this.stoppedByApp)
       this.interruptionsRaw.next();

@@ -7,7 +7,8 @@ import { NativeMediaFactory, NativeMediaObject, NativePlayOptions } from '../nat
  * errors the test emits, and answers position requests asynchronously (at once, or when the test says so).
  */
 export class NativeMediaObjectDouble implements NativeMediaObject {
-  /** What the object was told, in order: "play", "pause", "stop", "release", "volume <0 to 1>". */
+  /** What the object was told, in order: "play", "pause", "stop", "release", "volume <0 to 1>", "seek <seconds>",
+   * "rate <rate>". */
   readonly calls: string[] = [];
   readonly playOptions: NativePlayOptions[] = [];
   /** What `getDuration` reports; -1 means not yet known. */
@@ -89,6 +90,14 @@ export class NativeMediaObjectDouble implements NativeMediaObject {
       if (this.holdPositions) this.held.push(answer);
       else queueMicrotask(answer);
     });
+  }
+
+  seekTo(seconds: number): void {
+    this.calls.push(`seek ${seconds}`);
+  }
+
+  setRate(rate: number): void {
+    this.calls.push(`rate ${rate}`);
   }
 
   /** Answers every held position request with the current `position`. */

@@ -57,6 +57,31 @@ describe('AudioProvider', () => {
       expect(element!.src).toBe('https://cdn.example/b.mp3');
     });
 
+    it('plays at the speed set last with the pitch kept, also the addresses played after it', () => {
+      const { audio } = makeAudio('other');
+      const element = audio.audioElement!;
+      audio.play('https://cdn.example/a.mp3');
+      audio.setRate(1.5);
+      expect([element.playbackRate, element.defaultPlaybackRate, element.preservesPitch]).toEqual([
+        1.5,
+        1.5,
+        true,
+      ]);
+      // Loading a new address puts the rate back to the default one, which carries the speed too.
+      element.playbackRate = 1;
+      audio.play('https://cdn.example/b.mp3');
+      expect([element.playbackRate, element.defaultPlaybackRate]).toEqual([1.5, 1.5]);
+      audio.setRate(1);
+      expect([element.playbackRate, element.defaultPlaybackRate]).toEqual([1, 1]);
+    });
+
+    it('seeks by the element time, which right after play is where the new address starts', () => {
+      const { audio, driver } = makeAudio('other');
+      audio.play('https://cdn.example/a.mp3');
+      audio.seekTo(600);
+      expect(driver!.currentTime).toBe(600);
+    });
+
     it('does not let a refused start escape as an unhandled failure', async () => {
       const { audio } = makeAudio('other');
       const refused = Object.assign(new Error('autoplay refused'), { name: 'NotAllowedError' });
@@ -128,6 +153,20 @@ describe('AudioProvider', () => {
       expect(second.playOptions[1]).toEqual({ playAudioWhenScreenIsLocked: true });
       expect(first.calls).toEqual(['play', 'stop', 'release']);
       expect(first.positionRequests).toBe(0);
+    });
+
+    it('hands a media object the speed set last before it plays, and seeks and rates to the newest only', () => {
+      const { audio, factory } = makeAudio('ios');
+      audio.play('https://cdn.example/a.mp3');
+      audio.setRate(1);
+      audio.setRate(2);
+      audio.play('https://cdn.example/b.mp3');
+      audio.seekTo(30);
+      audio.setRate(1);
+      expect(factory.created[0].calls).toEqual(['play', 'rate 2', 'stop', 'release']);
+      expect(factory.created[1].calls).toEqual(['rate 2', 'play', 'seek 30', 'rate 1']);
+      audio.play('https://cdn.example/c.mp3');
+      expect(factory.created[2].calls).toEqual(['play']);
     });
 
     it('before any play: controls do nothing, the length is -1 and logged, the position fails', async () => {

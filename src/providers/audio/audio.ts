@@ -35,6 +35,8 @@ export class AudioProvider {
   private readonly volume = new OutputVolume((level) => this.applyVolume(level));
   /** The address the start-up script's audio was started with, until the app takes that audio up or ends it. */
   private startAudioUrl: string | null = null;
+  /** The speed set last: it holds for what plays now and for every address played after it. */
+  private ratePriv = 1;
 
   constructor() {
     if (this.platform.isIos) return;
@@ -90,6 +92,8 @@ export class AudioProvider {
       }
       const media = this.mediaFactory.create(url);
       this.mediaObjectPriv = media;
+      // A new media object plays at normal speed by itself.
+      if (this.ratePriv !== 1) media.setRate(this.ratePriv);
       media.play({ playAudioWhenScreenIsLocked: true });
       return;
     }
@@ -102,6 +106,8 @@ export class AudioProvider {
       // Setting the address it already has may leave the element on its dead connection; load() always opens one.
       if (fresh) element.load();
     }
+    // Loading an address puts the speed back to the element's default: both carry the one set last.
+    setElementRate(element, this.ratePriv);
     if (!this.platform.isAndroid) {
       element.autoplay = true;
       this.startElement(element);
@@ -135,6 +141,23 @@ export class AudioProvider {
   /** The volume, 0 to 1, until audio next starts or resumes (then full again): for the sleep timer's fade. */
   setVolume(level: number): void {
     this.volume.set(level);
+  }
+
+  /**
+   * Moves what plays to `seconds`: playing audio plays on from there, paused audio stays paused. Asked right
+   * after `play`, the audio starts there (an element takes it as where to begin once the address has loaded).
+   */
+  seekTo(seconds: number): void {
+    if (this.platform.isIos) this.mediaObjectPriv?.seekTo(seconds);
+    else if (this.audioElement) this.audioElement.currentTime = seconds;
+  }
+
+  /** Plays at `rate` times the normal speed, pitch kept: what plays now and every address played later. */
+  setRate(rate: number): void {
+    if (rate === this.ratePriv) return;
+    this.ratePriv = rate;
+    if (this.platform.isIos) this.mediaObjectPriv?.setRate(rate);
+    else if (this.audioElement) setElementRate(this.audioElement, rate);
   }
 
   /** Seconds as the platform reports them (-1 or NaN while unknown, Infinity for a live stream); -1 on failure. */
@@ -191,6 +214,12 @@ export class AudioProvider {
 function retellPlaying(element: HTMLAudioElement): void {
   if (element.paused || element.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) return;
   queueMicrotask(() => element.dispatchEvent(new Event('playing')));
+}
+
+function setElementRate(element: HTMLAudioElement, rate: number): void {
+  element.preservesPitch = true;
+  element.defaultPlaybackRate = rate;
+  element.playbackRate = rate;
 }
 
 function describe(error: unknown): string {

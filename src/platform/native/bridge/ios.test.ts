@@ -52,4 +52,24 @@ describePlatformLayers('ios', (app) => {
     expect(setVolume.options['args']).toEqual([id, 0.25]);
     media.release();
   });
+
+  it("hands the plugin's own setRate the speed, ahead of the play it is kept for", async () => {
+    const started = app();
+    const bridge = started.bridge!;
+    const media = started.get(started.layers.NativeMediaFactory).create('https://station.example/ep.mp3');
+    media.setRate(1.5);
+    media.play({ playAudioWhenScreenIsLocked: true });
+    await vi.waitFor(() => expect(bridge.names).toContain('Media.startPlayingAudio'));
+    const mediaCalls = bridge.calls.filter((call) => call.plugin === 'Media');
+    const create = mediaCalls.find(
+      (call) => (call.options['args'] as string[])[1] === 'https://station.example/ep.mp3',
+    )!;
+    const id = (create.options['args'] as string[])[0];
+    const calls = mediaCalls.filter((call) => (call.options['args'] as string[])[0] === id);
+    expect(calls.map((call) => [call.method, call.options['args']])).toEqual([
+      ['create', [id, 'https://station.example/ep.mp3']],
+      ['setRate', [id, 1.5]],
+      ['startPlayingAudio', [id, 'https://station.example/ep.mp3', { playAudioWhenScreenIsLocked: true }]],
+    ]);
+  });
 });
