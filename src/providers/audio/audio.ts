@@ -152,6 +152,11 @@ export class AudioProvider {
     else if (this.audioElement) this.audioElement.currentTime = seconds;
   }
 
+  /** The speed set last (1 is normal). */
+  get rate(): number {
+    return this.ratePriv;
+  }
+
   /** Plays at `rate` times the normal speed, pitch kept: what plays now and every address played later. */
   setRate(rate: number): void {
     if (rate === this.ratePriv) return;

@@ -10,10 +10,13 @@ import { textOnly } from '../api/reply-values';
 import { AudioProvider } from '../audio/audio';
 import { AudioStartWait } from './audio-start-wait';
 import { playTrackFromEpisode } from '../podcast-data/episode-play-track';
+import { EpisodePositions } from '../podcast-data/episode-positions';
 import { PodcastDataProvider } from '../podcast-data/podcast-data';
 import { Streams } from '../streams/streams';
 import { Tracks } from '../tracks/tracks';
+import { EpisodeResume } from './episode-resume';
 import { HomeScreenElements } from './home-screen-elements';
+import { knownLength } from './known-length';
 import { LiveStartHint } from './live-start-hint';
 import { logText } from './log-text';
 import { NextApiAlert } from './next-api-alert';
@@ -21,8 +24,10 @@ import { PlayStatus, playStatusOf } from './play-status';
 import { PositionPoll } from './position-poll';
 import { ProgressWatch } from './progress-watch';
 import { PlaybackIssue, PlaybackRecovery } from './playback-recovery';
+import { PlaybackSpeed } from './playback-speed';
 import { progressReason } from './progress-reason';
 import { LIVE_TRACK_NAME } from './shown-track-name';
+import { boundedSeek, canSeek } from './seek-rules';
 
 export type { PlayStatus } from './play-status';
 export type { PlaybackIssue } from './playback-recovery';
@@ -59,6 +64,9 @@ const AUDIO_START_WAIT_MS = 500;
  * the listener retries or moves on; a failed next request shows one alert, marks "next-failed" on
  * `playbackIssue` until it is asked for again, and leaves the item and the audio as they were; a failed position request or progress report is not shown and polling goes on.
  * Only the newest next request counts: the reply to an earlier one is dropped.
+ *
+ * Episodes play at the listener's speed (music and the live stream at normal speed) and resume where they
+ * were left; an episode, or an item of known length that may be skipped, can be moved within (`seekTo`).
  */
 @Injectable({ providedIn: 'root' })
 export class RadioServiceProvider {
@@ -80,6 +88,8 @@ export class RadioServiceProvider {
   });
   private readonly audioStart = new AudioStartWait(this.timers, AUDIO_START_WAIT_MS);
   private readonly recovery = new PlaybackRecovery(this.timers, { replay: (url) => this.replayAudio(url) });
+  private readonly speed = inject(PlaybackSpeed);
+  private readonly episodeResume = new EpisodeResume(inject(EpisodePositions));
 
   private readonly playTrackChangeRaw = new BehaviorSubject<PlayTrack | null>(null);
   private readonly _playStatusChange = new BehaviorSubject<PlayStatus>('');
@@ -124,8 +134,18 @@ export class RadioServiceProvider {
   constructor() {
     this.isAppRunningInBackground = false;
     const autoPlay = this.playTrackChangeRaw.subscribe((item) => this.autoPlay(item));
+    // A new speed applies at once to an episode that plays; anything else keeps normal speed.
+    const speed = this.speed.speed.subscribe(() =>
+      this.audio.setRate(this.speed.rateFor(this.prevMediaTrack)),
+    );
+    // Where an episode was left is kept whenever its playback stops going.
+    const statuses = this._playStatusChange.subscribe((status) => {
+      if (status === 'PAUSED' || status === 'STOPPED') this.episodeResume.save();
+    });
     inject(DestroyRef).onDestroy(() => {
       autoPlay.unsubscribe();
+      speed.unsubscribe();
+      statuses.unsubscribe();
       this.poll.cancel();
       this.audioStart.dispose();
       this.recovery.dispose();
@@ -178,6 +198,13 @@ export class RadioServiceProvider {
   set isAppRunningInBackground(value: boolean) {
     this.isAppRunningInBackgroundPriv = value;
     this.audio.isAppRunningInBackground = value;
+    // The system may end an app in the background without a word.
+    if (value) this.episodeResume.save();
+  }
+
+  /** The speed the audio plays at now (1 is normal). */
+  get playbackRate(): number {
+    return this.audio.rate;
   }
 
   // --- playback ---
@@ -193,7 +220,10 @@ export class RadioServiceProvider {
     const url = textOnly(playItem.mediaURLs?.MP3);
     this.recovery.audioStarted(url, playItem.mediaType === 'radio');
     this.progress.stop();
+    const startAt = this.episodeResume.start(playItem);
+    this.audio.setRate(this.speed.rateFor(playItem));
     this.audio.play(url);
+    if (startAt > 0) this.audio.seekTo(startAt);
     this.audioStart.starting();
     this.listenToOutput();
   }
@@ -218,6 +248,7 @@ export class RadioServiceProvider {
 
   stopAndRelease(): void {
     this.recovery.paused();
+    this.episodeResume.save();
     this.audio.stop();
     this.audioStart.over();
     this.endingItem = this.prevMediaTrack;
@@ -231,6 +262,28 @@ export class RadioServiceProvider {
   /** The listener's play: plays on what is paused or stopped; nothing when it already plays or starts. */
   play(): void {
     if (!this.wouldPause()) this.resumeAudio();
+  }
+
+  /**
+   * Moves the current item's audio to `seconds` (kept within the item), when the listener may move within it
+   * (`canSeek`); otherwise nothing happens. The new position is published at once.
+   */
+  seekTo(seconds: number): void {
+    const item = this._currentMediaTrack;
+    if (!canSeek(item)) return;
+    const length = knownLength(item)!;
+    const position = boundedSeek(seconds, length);
+    this.audio.seekTo(position);
+    item.currentPosition = position;
+    this.lastPosition = position;
+    this.episodeResume.moved(position, length);
+    this._playPositionChange.next(position);
+  }
+
+  /** Moves `seconds` on (back when negative) from the current position; see `seekTo`. */
+  seekBy(seconds: number): void {
+    const item = this._currentMediaTrack;
+    if (item) this.seekTo(item.currentPosition + seconds);
   }
 
   /**
@@ -403,6 +456,7 @@ export class RadioServiceProvider {
         if (this._currentMediaTrack) this._currentMediaTrack.currentPosition = position;
         this._playPositionChange.next(position);
         this.lastPosition = position;
+        this.episodeResume.heard(position, this.lastDuration);
       },
     );
   }
@@ -553,7 +607,9 @@ export class RadioServiceProvider {
   }
 
   private replayAudio(url: string): void {
+    const startAt = this.episodeResume.restart();
     this.audio.replay(url);
+    if (startAt > 0) this.audio.seekTo(startAt);
     this.listenToOutput();
   }
 
