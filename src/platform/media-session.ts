@@ -18,6 +18,8 @@ export type MediaSessionActionName = 'play' | 'pause' | 'nexttrack';
 export interface MediaSessionPosition {
   duration: number;
   position: number;
+  /** The speed the position moves at; 1 (normal) when not given. */
+  playbackRate?: number;
 }
 
 /**
@@ -94,7 +96,7 @@ export class BrowserMediaSession extends MediaSession {
     if (!api?.setPositionState) return;
     try {
       if (!position) api.setPositionState();
-      else api.setPositionState({ ...position, playbackRate: 1 });
+      else api.setPositionState({ playbackRate: 1, ...position });
     } catch (error) {
       console.log('[INFO] media session position refused', error);
     }

@@ -169,6 +169,12 @@ describe('MediaSessionFollower', () => {
     expect(fake.positions.slice(1)).toEqual(expected);
   });
 
+  it('hands over the speed an episode plays at, so that the system moves its time as fast', () => {
+    radio.playbackRate = 1.5;
+    play(track({ mediaType: 'podcast' }), 2700, 600);
+    expect(fake.positions.slice(1)).toEqual([{ duration: 2700, position: 600, playbackRate: 1.5 }]);
+  });
+
   it('hands the position over once per shown second, and at once when paused', () => {
     const playing = track({ mediaType: 'stream' });
     play(playing, 100, 10);

@@ -17,8 +17,9 @@ import { shownTrackName } from './shown-track-name';
  * the item may be skipped, and the position of items of known length. In the native shell the session is
  * the absent one (the lock-screen controls serve there), so following it costs nothing.
  *
- * The position is handed over when the shown second changes, when playback starts or pauses and when the
- * length becomes known: the browser moves it on by itself in between, so the 111 ms poll costs one compare.
+ * The position is handed over, with the speed it moves at, when the shown second changes, when playback starts
+ * or pauses and when the length becomes known: the browser moves it on by itself in between, so the 111 ms
+ * poll costs one compare.
  */
 @Injectable({ providedIn: 'root' })
 export class MediaSessionFollower {
@@ -111,7 +112,11 @@ export class MediaSessionFollower {
     const second = Math.floor(position);
     if (!always && second === this.sentSecond) return;
     this.sentSecond = second;
-    this.session.setPosition({ duration: length, position: Math.min(position, length) });
+    this.session.setPosition({
+      duration: length,
+      position: Math.min(position, length),
+      playbackRate: this.radioService.playbackRate,
+    });
   }
 }
 

@@ -21,6 +21,7 @@ function setUp(kind: PlatformKind, isNativeShell = kind !== 'other') {
     pause: vi.fn(),
     play: vi.fn(),
     nextWithStopAndRelease: vi.fn(),
+    seekTo: vi.fn(),
     playStatusChange: new BehaviorSubject<PlayStatus>(''),
   };
   TestBed.configureTestingModule({
@@ -229,13 +230,25 @@ describe('MusicControlsServiceProvider', () => {
       expect(controls.calls).toEqual(['destroy']);
     });
 
-    it('moves only the time shown on a seek, with the real state, and publishes the position', () => {
-      const { service, radio, controls } = pressed('music-controls-seek-to', true, { position: 42.5 });
-      const seen: (number | string)[] = [];
-      service.seekToChange.subscribe((value) => seen.push(value));
-      expect(controls.elapsedUpdates).toEqual([{ elapsed: 42.5, isPlaying: false }]);
-      expect(seen).toEqual([42.5]);
-      expect(radio.playPause).not.toHaveBeenCalled();
+    it.each([
+      [42.5, 42.5],
+      ['42.5', 42.5],
+    ])(
+      'moves the time shown, with the real state, and the audio on a seek to %j, and publishes the position',
+      (position, seconds) => {
+        const { service, radio, controls } = pressed('music-controls-seek-to', true, { position });
+        const seen: (number | string)[] = [];
+        service.seekToChange.subscribe((value) => seen.push(value));
+        expect(controls.elapsedUpdates).toEqual([{ elapsed: position, isPlaying: false }]);
+        expect(seen).toEqual([position]);
+        expect(radio.seekTo).toHaveBeenCalledExactlyOnceWith(seconds);
+        expect(radio.playPause).not.toHaveBeenCalled();
+      },
+    );
+
+    it('moves no audio for a seek to a position that is no number', () => {
+      const { radio } = pressed('music-controls-seek-to', true, { position: 'soon' });
+      expect(radio.seekTo).not.toHaveBeenCalled();
     });
 
     it.each([

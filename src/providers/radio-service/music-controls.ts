@@ -184,11 +184,13 @@ export class MusicControlsServiceProvider {
         this.removeControls();
         break;
       case 'music-controls-seek-to': {
-        // Only the time shown moves; the audio keeps its position.
         const position = parsed['position'];
         if (typeof position !== 'number' && typeof position !== 'string') break;
         this.controls.updateElapsed({ elapsed: position, isPlaying: this.playing });
         this.seekToChangeRaw.next(position);
+        // The audio moves too, where the item allows it (the playback service decides).
+        const seconds = typeof position === 'number' ? position : Number.parseFloat(position);
+        if (Number.isFinite(seconds)) this.radioService.seekTo(seconds);
         break;
       }
     }

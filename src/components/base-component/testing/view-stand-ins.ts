@@ -34,6 +34,8 @@ export class RadioServiceStandIn {
   streams: { name?: string; streamingURL?: string } | null = null;
   mainPageTitle = '';
   isAppRunningInBackground = false;
+  /** The speed the audio plays at. */
+  playbackRate = 1;
   /** Named elements of the shown home screen, by name. */
   elements: Record<string, HTMLElement[]> = {};
   readonly calls: (string | [string, unknown])[] = [];
@@ -99,6 +101,14 @@ export class RadioServiceStandIn {
 
   retryPlayback(): void {
     this.calls.push('retryPlayback');
+  }
+
+  seekTo(seconds: number): void {
+    this.calls.push(['seekTo', seconds]);
+  }
+
+  seekBy(seconds: number): void {
+    this.calls.push(['seekBy', seconds]);
   }
 
   doDomThing(): void {
