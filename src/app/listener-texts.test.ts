@@ -86,8 +86,14 @@ describe('ListenerTexts', () => {
 });
 
 describe('string tables', () => {
-  // Texts that read the same in both languages: the station's name.
-  const SAME_IN_BOTH = ['A11Y_APP_LOGO'];
+  // Texts that read the same in both languages: the station's name, and units written alike in both.
+  const SAME_IN_BOTH = [
+    'A11Y_APP_LOGO',
+    'SPEED_VALUE',
+    'EPISODE_MINUTES',
+    'EPISODE_HOURS',
+    'EPISODE_HOURS_MINUTES',
+  ];
 
   it('gives every English key a Spanish text of its own', () => {
     const english = en as Record<string, string>;

@@ -1,14 +1,16 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
   ElementRef,
+  computed,
   inject,
   input,
   output,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { TextPipe } from '../../app/text.pipe';
 
 import { textOnly } from '../../providers/api/reply-values';
@@ -17,9 +19,11 @@ import { BaseComponent } from '../base-component/base-component';
 import { PlayTrack } from '../../models/play-track';
 import { FrameScheduler } from '../../platform/frame-scheduler';
 import { canPlayPause } from '../../providers/radio-service/control-rules';
+import { PlaybackSpeed } from '../../providers/radio-service/playback-speed';
 import { RadioServiceProvider } from '../../providers/radio-service/radio-service';
 import { Tracks } from '../../providers/tracks/tracks';
 import { PlayTimeComponent } from './play-time';
+import { SeekBarComponent } from './seek-bar';
 import {
   CHOSEN_COLOR,
   NEUTRAL_COLOR,
@@ -32,14 +36,15 @@ import {
 } from './thumb-rating';
 
 /**
- * The footer of the "Home" section: now-playing label, lyrics, thumbs, play/pause, skip and progress bar.
- * The label and the skip button are written by the playback service, the progress bar and the play/pause
- * icons by the home screen; this view never writes them. Rating replies are applied as they arrive; a
- * refused or failed rating only reaches the debug log.
+ * The footer of the "Home" section: now-playing label, lyrics, thumbs, play/pause, skip and progress bar
+ * (a slider where the item may be moved within), and while an episode plays, back 15 s, forward 30 s and
+ * its speed. The label and the skip button are written by the playback service, the progress bar's width
+ * and the play/pause icons by the home screen; this view never writes them. Rating replies are applied as
+ * they arrive; a refused or failed rating only reaches the debug log.
  */
 @Component({
   selector: 'app-player-controls-and-info',
-  imports: [AppIconComponent, TextPipe, PlayTimeComponent],
+  imports: [AppIconComponent, TextPipe, PlayTimeComponent, SeekBarComponent],
   templateUrl: './player-controls-and-info.html',
   styleUrl: './player-controls-and-info.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,6 +54,8 @@ export class PlayerControlsAndInfoComponent extends BaseComponent {
   readonly tracks = inject(Tracks);
   private readonly frames = inject(FrameScheduler);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly speed = inject(PlaybackSpeed);
+  private readonly document = inject(DOCUMENT);
 
   /** Handed in by the home screen; this view does not read it. */
   readonly currentPlayStatus = input('');
@@ -63,6 +70,11 @@ export class PlayerControlsAndInfoComponent extends BaseComponent {
   showingColor?: string;
 
   private cancelLyricsNotice: (() => void) | null = null;
+  private readonly chosenSpeed = toSignal(this.speed.speed, { initialValue: this.speed.current });
+  /** The episode's speed as the listener reads numbers ("1.5", "1,5"). */
+  protected readonly speedShown = computed(() =>
+    new Intl.NumberFormat(this.document.documentElement.lang || undefined).format(this.chosenSpeed()),
+  );
 
   constructor() {
     super();
@@ -120,6 +132,23 @@ export class PlayerControlsAndInfoComponent extends BaseComponent {
 
   protected shown(color: string | undefined): string | undefined {
     return shownColor(color);
+  }
+
+  jumpBack(): void {
+    this.radioService.seekBy(-15);
+  }
+
+  jumpForward(): void {
+    this.radioService.seekBy(30);
+  }
+
+  /** The next of the offered speeds, the fastest followed by the slowest. */
+  nextSpeed(): void {
+    this.speed.choose(this.speed.following());
+  }
+
+  protected get isEpisode(): boolean {
+    return this.currentTrack?.mediaType === 'podcast';
   }
 
   /** The formatted lyrics, only when they are a text: the sanitiser would throw on some other values. */

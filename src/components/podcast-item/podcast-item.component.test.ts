@@ -10,6 +10,8 @@ import {
 } from '../browse-carousel/testing/catalogue-doubles';
 import { settle } from '../browse-carousel/testing/browse-doubles';
 import { PodcastEntry } from '../podcasts/podcasts.component';
+import { EpisodePositions } from '../../providers/podcast-data/episode-positions';
+import { episodeDay, episodeSeconds, minutesAndHours } from './episode-facts';
 import { PodcastItemComponent } from './podcast-item.component';
 
 const episodes = () => [
@@ -170,6 +172,104 @@ describe('PodcastItemComponent', () => {
       track: { name: episodes()[row].title },
       canSkip: false,
     });
+  });
+});
+
+describe('PodcastItemComponent, the facts of each episode', () => {
+  const facts = (row: HTMLElement) =>
+    row.querySelector('.episode-facts')?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
+
+  it('shows the date and length the reply gives, and marks played and part-played episodes', async () => {
+    const { catalogue, rows } = setup();
+    const positions = TestBed.inject(EpisodePositions);
+    positions.note('a.mp3', 780, 2700);
+    positions.note('b.mp3', 1430, 1440);
+    positions.save();
+    catalogue.podcast.last.answer({
+      channel: {
+        episodes: [
+          { title: 'A', media: { mp3: 'a.mp3' }, duration: 2700, published: '2026-09-01' },
+          {
+            title: 'B',
+            media: { aac: 'b.mp3' },
+            duration: '1440',
+            published: 'Tue, 29 Sep 2026 07:00:00 GMT',
+          },
+          { title: 'C', media: { mp3: 'c.mp3' }, duration: '1:02:05', published: '2026-10-05T12:30:00Z' },
+          { title: 'D', media: { mp3: 'd.mp3' }, duration: 120.7 },
+          { title: 'E', media: { mp3: 'e.mp3' }, duration: 'long', published: 'last week' },
+          { title: 'F', media: { mp3: 'f.mp3' }, duration: 0, published: '2026' },
+          { title: 'G', media: { mp3: 'g.mp3' } },
+        ],
+      },
+    });
+    const shown = await rows();
+    expect(shown[0].querySelector<HTMLElement>('.heard span')!.style.width).toBe('29%');
+    expect(shown[1].querySelector('ion-icon.episode-mark')).not.toBeNull();
+    expect(shown[2].querySelector('.heard, .episode-mark')).toBeNull();
+    expect(shown.map(facts)).toEqual([
+      'Sep 1, 2026 · 45 min · 32 min left',
+      'Sep 29, 2026 · 24 min · Played',
+      'Oct 5, 2026 · 1 h 2 min',
+      '2 min',
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it('marks an episode as the positions change, and shows an hour alone as such', async () => {
+    const { catalogue, rows } = setup();
+    catalogue.podcast.last.answer({
+      channel: { episodes: [{ title: 'A', media: { mp3: 'a.mp3' }, duration: 3600 }] },
+    });
+    expect((await rows()).map(facts)).toEqual(['1 h']);
+    const positions = TestBed.inject(EpisodePositions);
+    positions.note('a.mp3', 1800, 3600);
+    positions.save();
+    expect((await rows()).map(facts)).toEqual(['1 h · 30 min left']);
+    positions.clear();
+    expect((await rows()).map(facts)).toEqual(['1 h']);
+  });
+});
+
+describe('episode facts from a reply', () => {
+  it.each<[unknown, number | null]>([
+    [2700, 2700],
+    [120.7, 120.7],
+    ['1440', 1440],
+    ['45:00', 2700],
+    ['1:02:05', 3725],
+    ['0', null],
+    [-5, null],
+    ['12 minutes', null],
+    ['1:75', null],
+    [null, null],
+    [Number.POSITIVE_INFINITY, null],
+  ])('reads the length %j as %j', (value, seconds) => {
+    expect(episodeSeconds(value)).toBe(seconds);
+  });
+
+  it.each<[unknown, string | null]>([
+    ['2026-09-01', '2026-09-01T00:00:00.000Z'],
+    ['2026-09-01T07:30:00+02:00', '2026-09-01T05:30:00.000Z'],
+    ['Tue, 01 Sep 2026 07:00:00 GMT', '2026-09-01T07:00:00.000Z'],
+    ['2026', null],
+    ['September', null],
+    ['2026-13-45', null],
+    [20260901, null],
+  ])('reads the date %j as %j', (value, iso) => {
+    expect(episodeDay(value)?.date.toISOString() ?? null).toBe(iso);
+  });
+
+  it.each([
+    [20, { hours: 0, minutes: 1 }],
+    [120.7, { hours: 0, minutes: 2 }],
+    [2700, { hours: 0, minutes: 45 }],
+    [3725, { hours: 1, minutes: 2 }],
+    [7190, { hours: 2, minutes: 0 }],
+  ])('shows %d s as %j', (seconds, shown) => {
+    expect(minutesAndHours(seconds)).toEqual(shown);
   });
 });
 

@@ -1,33 +1,50 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
+  computed,
   inject,
   Input,
   OnInit,
   output,
   signal,
 } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
+import { checkmarkCircle, chevronForward } from 'ionicons/icons';
 
+import { ListenerTexts } from '../../app/listener-texts';
 import { PlayTrack } from '../../models/play-track';
 import { PodcastModel, PodcastModelEpisode } from '../../models/podcast-model';
-import { playTrackFromEpisode } from '../../providers/podcast-data/episode-play-track';
+import { episodeAddress, playTrackFromEpisode } from '../../providers/podcast-data/episode-play-track';
+import { EpisodePositions } from '../../providers/podcast-data/episode-positions';
 import { PodcastDataProvider } from '../../providers/podcast-data/podcast-data';
 import { Podcasts } from '../../providers/podcasts/podcasts';
-import { isJsonObject, objectEntries, shownText } from '../../providers/api/reply-values';
+import { isJsonObject, objectEntries, shownText, textOnly } from '../../providers/api/reply-values';
 import { RowFailedComponent } from '../browse-carousel/row-failed';
 import { RowLoad } from '../browse-carousel/row-load';
+import { episodeDay, episodeSeconds, minutesAndHours } from './episode-facts';
 import type { PodcastEntry } from '../podcasts/podcasts.component';
+import { TextPipe } from '../../app/text.pipe';
+
+/** What a row says of its episode besides title and text. */
+interface EpisodeFacts {
+  /** Date, length and how far the listener got, those there are, as one line; "" when there are none. */
+  line: string;
+  played: boolean;
+  /** How much of a part-played episode was heard, in percent; 0 otherwise. */
+  heard: number;
+}
 
 /**
  * The podcast page: fetches the podcast, marks each episode with the podcast's id and its position, stores
- * it in the episode cache and lists the episodes. A tapped episode closes the page and goes up as a ready
+ * it in the episode cache and lists the episodes, each with its date and length where the reply gives them
+ * and a mark when it was played or left part-way. A tapped episode closes the page and goes up as a ready
  * record. A failed fetch (or an empty body) leaves the cache untouched and says that the episodes could not
  * be loaded, with a Retry.
  */
@@ -36,12 +53,16 @@ import type { PodcastEntry } from '../podcasts/podcasts.component';
   templateUrl: './podcast-item.component.html',
   styleUrl: './podcast-item.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonLabel, IonIcon, RowFailedComponent],
+  imports: [IonList, IonItem, IonLabel, IonIcon, RowFailedComponent, TextPipe],
 })
 export class PodcastItemComponent implements OnInit {
   private readonly podcast = inject(Podcasts);
   private readonly podcastDataProvider = inject(PodcastDataProvider);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly positions = inject(EpisodePositions);
+  private readonly texts = inject(ListenerTexts);
+  private readonly language = inject(DOCUMENT).documentElement.lang || undefined;
+  private readonly textsChanged = toSignal(this.texts.changes);
 
   @Input() podcastItem: PodcastEntry | null | undefined;
   readonly relocateToRadio = output<void>();
@@ -56,10 +77,16 @@ export class PodcastItemComponent implements OnInit {
   });
   private readonly model = signal(new PodcastModel());
   protected readonly episodes = signal<PodcastModelEpisode[] | undefined>(undefined);
+  /** By row; read again whenever positions are kept or the texts arrive. */
+  protected readonly facts = computed(() => {
+    this.positions.version();
+    this.textsChanged();
+    return (this.episodes() ?? []).map((episode) => this.factsOf(episode));
+  });
   private destroyed = false;
 
   constructor() {
-    addIcons({ chevronForward });
+    addIcons({ checkmarkCircle, chevronForward });
     this.destroyRef.onDestroy(() => (this.destroyed = true));
   }
 
@@ -106,6 +133,37 @@ export class PodcastItemComponent implements OnInit {
   /** Episode texts as the listener sees them: whatever else a reply puts there shows as nothing. */
   protected shown(value: unknown): string {
     return shownText(value);
+  }
+
+  private factsOf(episode: PodcastModelEpisode): EpisodeFacts {
+    const seconds = episodeSeconds(episode['duration']);
+    const day = episodeDay(episode['published']);
+    const kept = this.positions.stateOf(textOnly(episodeAddress(episode)));
+    const left = kept && !kept.played ? kept.length - kept.position : 0;
+    const line = [
+      day &&
+        new Intl.DateTimeFormat(this.language, {
+          day: 'numeric',
+          month: 'short',
+          year: 'numeric',
+          timeZone: day.bareDate ? 'UTC' : undefined,
+        }).format(day.date),
+      seconds !== null && this.lengthText(seconds),
+      kept?.played && this.texts.text('EPISODE_PLAYED'),
+      left > 0 && this.texts.text('EPISODE_LEFT', { time: this.lengthText(left) }),
+    ];
+    return {
+      line: line.filter(Boolean).join(' · '),
+      played: !!kept?.played,
+      heard: kept && left > 0 ? Math.max(1, Math.round((kept.position / kept.length) * 100)) : 0,
+    };
+  }
+
+  private lengthText(seconds: number): string {
+    const { hours, minutes } = minutesAndHours(seconds);
+    if (!hours) return this.texts.text('EPISODE_MINUTES', { minutes });
+    if (!minutes) return this.texts.text('EPISODE_HOURS', { hours });
+    return this.texts.text('EPISODE_HOURS_MINUTES', { hours, minutes });
   }
 
   private show(model: PodcastModel): void {

@@ -883,6 +883,44 @@ describe('HomePage', () => {
       expect(controls.updateTime.mock.calls).toEqual([[50], [50], [50], [50.5]]);
     });
 
+    it('places the bar of a playing item once it moves, then writes nothing per tick while the lock-screen time goes on', async () => {
+      let clock = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => clock);
+      const { radioService, frames, controls } = await startSignedIn();
+      const bar = document.createElement('div');
+      const rest = bar.appendChild(document.createElement('div'));
+      const growths: { keyframes: unknown; options: KeyframeAnimationOptions; currentTime: number }[] = [];
+      Object.assign(rest, {
+        animate: (keyframes: unknown, options: KeyframeAnimationOptions) =>
+          growths[growths.push({ keyframes, options, currentTime: 0 }) - 1],
+        getAnimations: () => [],
+      });
+      radioService.elements['player-progeress-bar'] = [bar];
+      radioService.playbackRate = 1.5;
+      const track = item({ mediaType: 'podcast', duration: 120.7 });
+      radioService.currentTrack = track;
+      radioService._playStatusChange.next('RUNNING');
+      frames.flushAll();
+      controls.updateTime.mockClear();
+
+      for (let tick = 0; tick < 30; tick++) {
+        track.currentPosition = 30 + tick * 0.111 * 1.5;
+        radioService._playPositionChange.next(track.currentPosition);
+        if (frames.pending) frames.flush();
+        clock += 111;
+      }
+      // Placed held where the item stood when it began to run, then moving from 30 s on, at 1.5 times
+      // real time over the 90 s left of its whole seconds; the page keeps "25.00%" as "25%".
+      expect(growths.map((growth) => growth.options.duration)).toEqual([60_000]);
+      expect(bar.style.width).toBe('25%');
+      expect(controls.updateTime).toHaveBeenCalledTimes(30);
+
+      radioService._playStatusChange.next('PAUSED');
+      expect(frames.pending).toBe(1);
+      frames.flush();
+      expect(growths).toHaveLength(1);
+    });
+
     it.each([
       ['a position below 0 of an item with a length', -1, 120],
       ['a position of an item whose length is below 0', 30, -1],

@@ -53,9 +53,10 @@ import { StationReachability } from '../../providers/station-reachability/statio
 import { User } from '../../providers/user/user';
 import { BackButtonComponent } from './back-button';
 import { SearchbarNamesDirective } from './searchbar-names';
-import { progressWidth, sectionAfterSwipe, showsPauseIcon } from './home-rules';
+import { sectionAfterSwipe, showsPauseIcon } from './home-rules';
 import { KeysSheetComponent } from './keys-sheet';
 import { PlayerKeysDirective } from './player-keys';
+import { BarAnchor, ProgressBarMotion, drawBar, holdBar } from './progress-bar';
 import { SwipeDirective } from './swipe';
 import type { SwipeGesture } from './swipe';
 import { MyStreamsComponent } from '../../components/my-streams/my-streams.component';
@@ -164,8 +165,11 @@ export class HomePage extends BaseComponent implements OnInit {
   get stationUnreachable(): boolean {
     return this.reachability.away();
   }
-  /** The width last written to each progress bar (read back, a browser may write it differently). */
-  private readonly barWidths = new WeakMap<HTMLElement, string>();
+  /** When the progress bars are placed anew; between placings they move on by themselves. */
+  private readonly barMotion = new ProgressBarMotion(() => performance.now());
+  /** The placing the next frame draws (only the newest counts). */
+  private barAnchor: BarAnchor | null = null;
+  private barFrameAsked = false;
   private readonly pendingFrames = new Set<() => void>();
   /** Only the newest query's reply may replace the results (replies can arrive out of order). */
   private searchSequence = 0;
@@ -394,6 +398,8 @@ export class HomePage extends BaseComponent implements OnInit {
   }
 
   changeTrackMagic(): void {
+    // The audio that moved the bars is over: they stay where they are until the new item's position comes.
+    this.radioService.getMeElementById('player-progeress-bar').forEach(holdBar);
     this.doTheResizeThing();
     if (this.currentTrack && this.currentTrack.mediaType !== 'none')
       this.musicControls.create(this.currentTrack);
@@ -405,6 +411,9 @@ export class HomePage extends BaseComponent implements OnInit {
     // before, they held the sound up by a frame.
     this.radioService.whenAudioStarted(() => {
       this.currentPlayStatus = status;
+      // The bars stop or start moving with the audio, not a poll later.
+      const item = this.radioService.currentTrack;
+      if (item && item.duration >= 0 && item.currentPosition >= 0) this.placeBars(item, item.currentPosition);
       const pause = showsPauseIcon(status);
       this.radioService
         .getMeElementById('play-pause-pause-icon')
@@ -416,19 +425,32 @@ export class HomePage extends BaseComponent implements OnInit {
     });
   }
 
+  /**
+   * Every 111 ms while an item plays (and while it is paused). The bars are drawn anew only when they must be
+   * placed anew; otherwise nothing reaches the page. The lock-screen time is handed over at once: it needs no
+   * frame, and a phone draws none while the app is in the background.
+   */
   updatePlayPosition(position: number): void {
     const item = this.radioService.currentTrack;
     if (!(position >= 0) || !item || !(item.duration >= 0)) return;
-    const width = progressWidth(position, item.duration);
+    this.placeBars(item, position);
+    this.musicControls.updateTime(position);
+  }
+
+  /** Places the progress bars anew on the next frame, when the position says they must be. */
+  private placeBars(item: PlayTrack, position: number): void {
+    const running = this.currentPlayStatus === 'RUNNING';
+    const anchor = this.barMotion.follow(item, position, running, this.radioService.playbackRate);
+    if (!anchor) return;
+    this.barAnchor = anchor;
+    if (this.barFrameAsked) return;
+    this.barFrameAsked = true;
     this.onNextFrame(() => {
-      if (width !== null)
-        for (const bar of this.radioService.getMeElementById('player-progeress-bar')) {
-          // Every 111 ms, and the same value over and over while paused: a write only when it changes.
-          if (this.barWidths.get(bar) === width) continue;
-          bar.style.width = width;
-          this.barWidths.set(bar, width);
-        }
-      this.musicControls.updateTime(position);
+      this.barFrameAsked = false;
+      const placed = this.barAnchor!;
+      const elapsed = this.barMotion.elapsed(placed);
+      for (const bar of this.radioService.getMeElementById('player-progeress-bar'))
+        drawBar(bar, placed, elapsed);
     });
   }
 

@@ -7,12 +7,17 @@ import { PodcastEpisode } from './podcast-episode';
  */
 export function playTrackFromEpisode(episode: PodcastEpisode, albumName = episode.author): PlayTrack {
   const record = new PlayTrack();
-  const media = episode.media;
-  record.mediaURLs.MP3 = media?.mp3 || media?.aac || '';
+  record.mediaURLs.MP3 = episodeAddress(episode);
   record.mediaType = 'podcast';
   record.artist = { name: episode.author, token: episode.podcastId };
   record.track = { name: episode.title };
   record.coverArt = episode.artwork?.['500px'] ?? '';
   record.album = { name: albumName };
   return record;
+}
+
+/** The address an episode plays from, which also names it where its position is kept: `mp3`, else `aac`. */
+export function episodeAddress(episode: PodcastEpisode): string {
+  const media = episode.media;
+  return media?.mp3 || media?.aac || '';
 }

@@ -11,6 +11,8 @@ import { BehaviorSubject, Subject } from 'rxjs';
 
 import { PlayTrack } from '../../../models/play-track';
 import { ManualFrameScheduler } from '../../../platform/testing/manual-frame-scheduler';
+import { DeviceStoreDouble } from '../../../platform/testing/device-store-double';
+import { DeviceStore } from '../../../platform/device-store';
 import { FrameScheduler } from '../../../platform/frame-scheduler';
 import { PlaybackIssue, RadioServiceProvider } from '../../../providers/radio-service/radio-service';
 
@@ -159,6 +161,7 @@ export function viewDoubles(): ViewDoubles {
       { provide: RadioServiceProvider, useValue: radioService },
       { provide: FrameScheduler, useValue: frames },
       { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
+      { provide: DeviceStore, useValue: new DeviceStoreDouble() },
     ],
   };
 }

@@ -11,6 +11,8 @@ import { Radio } from '../../../providers/radio/radio';
 import { RadioServiceProvider } from '../../../providers/radio-service/radio-service';
 import { Timers, BrowserTimers } from '../../../platform/timers';
 import { EndpointDouble } from './browse-doubles';
+import { DeviceStore } from '../../../platform/device-store';
+import { DeviceStoreDouble } from '../../../platform/testing/device-store-double';
 
 /** The catalogue endpoints the browse views fetch from; every call gets a reply the test settles. */
 export class CatalogueDouble {
@@ -83,5 +85,6 @@ export function provideCatalogueDoubles(
     { provide: RadioServiceProvider, useValue: radioService },
     { provide: PodcastDataProvider, useValue: podcastData },
     { provide: Timers, useClass: BrowserTimers },
+    { provide: DeviceStore, useValue: new DeviceStoreDouble() },
   ];
 }
