@@ -106,6 +106,7 @@ test.describe('streams from the browse carousels', () => {
     const home = await startHome(page);
     let src = await startMoodStream(page, home, 'Workout');
     await expect(home.locator('ion-footer').getByText('Advertisement', { exact: true })).toHaveCount(0);
+    await expect(home.getByRole('slider', { name: 'Playback position' })).toBeVisible();
     // The station places an advertisement after every four tracks.
     for (let skips = 0; skips < 4; skips++) {
       await expect(skipButton(home)).toBeEnabled();
@@ -121,6 +122,9 @@ test.describe('streams from the browse carousels', () => {
     // Marked as such: in the footer, and on the artwork, whose tap opens the advertiser's page.
     await expect(home.locator('ion-footer').getByText('Advertisement', { exact: true })).toBeVisible();
     await expect(home.locator('app-player').getByText('Visit advertiser')).toBeVisible();
+    // Its bar is a plain progress bar: no moving within an advertisement.
+    await expect(home.getByRole('progressbar', { name: 'Playback progress' })).toBeVisible();
+    await expect(home.getByRole('slider')).toHaveCount(0);
 
     const before = page.url();
     const [advertiser] = await Promise.all([

@@ -10,6 +10,8 @@ describe('clockText', () => {
   it.each([
     [0, '0:00'],
     [9.99, '0:09'],
+    [269.999939, '4:30'],
+    [269.998, '4:29'],
     [61, '1:01'],
     [599.5, '9:59'],
     [3600, '1:00:00'],
@@ -58,17 +60,18 @@ describe('PlayTimeComponent', () => {
     expect(host.textContent).toBe('0:11 / 2:00');
   });
 
-  it('sizes a clock by its length, so that only a longer or shorter text changes its width', async () => {
+  it('sizes a clock for the longest text of its item, so that its width changes with the item alone', async () => {
     const { radio, host } = await render();
     radio.publish(item({ mediaType: 'stream', duration: 700 }));
-    radio._playPositionChange.next(598);
+    radio._playPositionChange.next(5);
     expect(host.classList.contains('clock')).toBe(true);
-    expect(host.style.width).toBe('12ch');
-    radio._playPositionChange.next(599);
-    expect(host.style.width).toBe('12ch');
+    expect(host.textContent).toBe('0:05 / 11:40');
+    expect(host.style.width).toBe('13ch');
     radio._playPositionChange.next(600);
     expect(host.textContent).toBe('10:00 / 11:40');
     expect(host.style.width).toBe('13ch');
+    radio.publish(item({ mediaType: 'podcast', duration: 3725 }));
+    expect(host.style.width).toBe('17ch');
     radio.publish(item({ mediaType: 'radio', duration: Infinity }));
     expect(host.textContent).toBe('LIVE');
     expect(host.classList.contains('clock')).toBe(false);

@@ -12,7 +12,7 @@ import { ListenerTexts } from '../../app/listener-texts';
 import { PlayTrack } from '../../models/play-track';
 import { isLive, knownLength } from '../../providers/radio-service/known-length';
 import { RadioServiceProvider } from '../../providers/radio-service/radio-service';
-import { clockText } from '../../app/clock-text';
+import { clockText, wholeSeconds } from '../../app/clock-text';
 
 /**
  * Beside the progress bar: "LIVE" for the live stream, elapsed / total for an item of known length, nothing
@@ -72,15 +72,16 @@ export class PlayTimeComponent {
   private show(again = false): void {
     const item = this.item;
     const length = knownLength(item);
-    const key = isLive(item) ? 'live' : length === null ? '' : `${Math.floor(this.position)}/${length}`;
+    const key = isLive(item) ? 'live' : length === null ? '' : `${wholeSeconds(this.position)}/${length}`;
     if (key === this.shownKey && !again) return;
     this.shownKey = key;
     const text = this.text(key, length);
     this.host.textContent = text;
-    // A clock's digits are 1ch wide (tabular) and its other characters narrower, so the box holds it, and its
-    // width changes only with the text's length (a new item, a tenth minute), not every second.
+    // A clock's digits are 1ch wide (tabular) and its other characters narrower, so a box as wide as the
+    // longest text of the item (its length, shown twice) holds every second of it: its width changes only
+    // with the item, never while it plays, nor under a finger dragging the progress bar beside it.
     const clock = key !== 'live' && text !== '';
-    const width = clock ? `${text.length}ch` : '';
+    const width = clock && length !== null ? `${2 * clockText(length).length + 3}ch` : '';
     this.host.classList.toggle('clock', clock);
     if (this.host.style.width !== width) this.host.style.width = width;
   }

@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { Subscription } from 'rxjs';
 
-import { clockText } from '../../app/clock-text';
+import { clockText, wholeSeconds } from '../../app/clock-text';
 import { ListenerTexts } from '../../app/listener-texts';
 import { PlayTrack } from '../../models/play-track';
 import { knownLength } from '../../providers/radio-service/known-length';
@@ -143,7 +143,7 @@ export class SeekBarComponent {
       this.showBar();
     }
     const length = seekable ? knownLength(this.item) : null;
-    const key = length === null ? 'bar' : `${Math.floor(this.position)}/${length}`;
+    const key = length === null ? 'bar' : `${wholeSeconds(this.position)}/${length}`;
     if (key === this.shownKey && !again) return;
     this.shownKey = key;
     this.showValue(length);
@@ -187,7 +187,7 @@ export class SeekBarComponent {
     const host = this.host;
     host.setAttribute('aria-label', this.texts.text('A11Y_SEEK'));
     host.setAttribute('aria-valuemax', String(Math.floor(length)));
-    host.setAttribute('aria-valuenow', String(Math.floor(position)));
+    host.setAttribute('aria-valuenow', String(wholeSeconds(position)));
     host.setAttribute(
       'aria-valuetext',
       this.texts.text('SEEK_VALUE', { position: clockText(position), length: clockText(length) }),
