@@ -56,6 +56,12 @@ export class EpisodeResume {
     this.save();
   }
 
+  /** Nothing plays any more that was the listener's (signing out): nothing more is noted of it. */
+  forget(): void {
+    this.key = '';
+    this.startedAt = 0;
+  }
+
   save(): void {
     if (!this.key) return;
     this.savedAt = this.heardAt;

@@ -304,6 +304,7 @@ export class RadioServiceProvider {
     this.nextRequest?.unsubscribe();
     this.nextRequest = null;
     this.stopAndRelease();
+    this.episodeResume.forget();
     this.recovery.reset();
     this.poll.cancel();
     this.endingItem = null;

@@ -6,6 +6,7 @@ import { MediaSession } from '../../platform/media-session';
 import { MediaControlsDouble } from '../../platform/testing/media-controls-double';
 import { MediaSessionDouble } from '../../platform/testing/media-session-double';
 import { AudioProvider } from '../audio/audio';
+import { EpisodePositions } from '../podcast-data/episode-positions';
 import { MusicControlsServiceProvider } from '../radio-service/music-controls';
 import { MediaSessionFollower } from '../radio-service/media-session-follower';
 import {
@@ -68,5 +69,22 @@ describe('SignOut', () => {
     // Fifteen minutes later the timer that was set pauses nothing, and starts nothing.
     vi.advanceTimersByTime(15 * 60_000);
     expect(element!.calls.filter((call) => call === 'play')).toHaveLength(1);
+  });
+
+  it('forgets where each episode was left, on the device too, so the next listener resumes none of them', async () => {
+    const { service, element, device } = setUp();
+    service.playAudioWithStopAndRelease(item({ mp3: 'https://cdn.example/ep.mp3', type: 'podcast' }));
+    element!.duration = 2700;
+    element!.fire('playing');
+    element!.currentTime = 600;
+    await vi.advanceTimersByTimeAsync(111);
+    service.pause();
+    expect(TestBed.inject(EpisodePositions).resumeAt('https://cdn.example/ep.mp3')).toBe(600);
+
+    await TestBed.inject(SignOut).signOut();
+    element!.fire('pause');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(device.entries.has('episodePositions')).toBe(false);
+    expect(TestBed.inject(EpisodePositions).resumeAt('https://cdn.example/ep.mp3')).toBe(0);
   });
 });
