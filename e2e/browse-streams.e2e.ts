@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { audioState, expectAudioPlaying, expectHomeOnTop, listenToAudio } from './listener.ts';
+import { audioState, expectAudioPlaying, listenToAudio, openPlayingHome } from './listener.ts';
 import { expect, station, test } from './support/fixtures.ts';
 
 const CHOSEN = 'rgb(168, 68, 15)';
@@ -20,14 +20,6 @@ function skipButton(home: Locator): Locator {
 
 function sections(home: Locator): Locator {
   return home.getByRole('navigation', { name: 'Sections' });
-}
-
-async function startHome(page: Page): Promise<Locator> {
-  await listenToAudio(page);
-  await page.goto('/');
-  const home = await expectHomeOnTop(page);
-  await expectAudioPlaying(page);
-  return home;
 }
 
 /** Taps the mood card and waits until its stream plays. */
@@ -54,7 +46,7 @@ test.describe('streams from the browse carousels', () => {
   test('a mood card streams, continues by itself, skips, and stores thumbs', async ({
     signedIn: { page, listener },
   }) => {
-    const home = await startHome(page);
+    const home = await openPlayingHome(page);
 
     // Held back a moment by the station, so the indicator can be seen.
     await station.setFault('new', 'delay', 1, 1500);
@@ -103,7 +95,7 @@ test.describe('streams from the browse carousels', () => {
   test("an advertisement shows, is marked, cannot be skipped, and its artwork opens the advertiser's page in a new tab", async ({
     signedIn: { page },
   }) => {
-    const home = await startHome(page);
+    const home = await openPlayingHome(page);
     let src = await startMoodStream(page, home, 'Workout');
     await expect(home.locator('ion-footer').getByText('Advertisement', { exact: true })).toHaveCount(0);
     await expect(home.getByRole('slider', { name: 'Playback position' })).toBeVisible();
@@ -143,7 +135,7 @@ test.describe('streams from the browse carousels', () => {
   test('the current track saved as a stream is listed, played and deleted in "My Streams"', async ({
     signedIn: { page },
   }) => {
-    const home = await startHome(page);
+    const home = await openPlayingHome(page);
     // The live stream's own item has no track to save; the aired track on air has.
     await expect.poll(async () => (await label(home).innerText()).split('\n')[0]).not.toBe('live');
     const track = (await label(home).innerText()).split('\n')[0].trim();
@@ -179,7 +171,7 @@ test.describe('streams from the browse carousels', () => {
   test('a search finds tracks, artists and albums, and a tapped track starts a stream', async ({
     signedIn: { page },
   }) => {
-    const home = await startHome(page);
+    const home = await openPlayingHome(page);
     await sections(home).getByRole('button', { name: 'Search' }).click();
     await home.getByRole('searchbox').fill('Lantern');
     const results = home.locator('app-search-page');

@@ -1,18 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
-import { audioState, expectAudioPlaying, expectHomeOnTop, listenToAudio } from './listener.ts';
+import { audioState, expectAudioPlaying, openPlayingHome } from './listener.ts';
 import { expect, test } from './support/fixtures.ts';
 
 function title(home: Locator): Locator {
   return home.locator('ion-header ion-title').first();
-}
-
-async function startHome(page: Page): Promise<Locator> {
-  await listenToAudio(page);
-  await page.goto('/');
-  const home = await expectHomeOnTop(page);
-  await expectAudioPlaying(page);
-  return home;
 }
 
 /** How far the home screen's content is scrolled down, in pixels. */
@@ -34,7 +26,7 @@ test.describe('genre and podcast pages', () => {
   test('the genre grid folds and unfolds, and a genre page starts streams and closes', async ({
     signedIn: { page },
   }) => {
-    const home = await startHome(page);
+    const home = await openPlayingHome(page);
     const grid = home.getByRole('region', { name: 'Genres' });
     await expect(grid.getByText('Take a look around')).toBeVisible();
     await expect(genreTiles(home)).toHaveCount(4);
@@ -78,7 +70,7 @@ test.describe('genre and podcast pages', () => {
   test('a podcast page lists episodes; an episode plays and the next follows by itself', async ({
     signedIn: { page },
   }) => {
-    const home = await startHome(page);
+    const home = await openPlayingHome(page);
     await home
       .getByRole('region', { name: 'Podcasts' })
       .getByRole('button', { name: 'Morning Coffee Talk' })
@@ -137,7 +129,7 @@ test.describe('genre and podcast pages', () => {
     test(`closing ${kind} after scrolling it shows the list from its top`, async ({ signedIn: { page } }) => {
       // A small phone held sideways: even a podcast's four episodes need scrolling.
       await page.setViewportSize({ width: 640, height: 360 });
-      const home = await startHome(page);
+      const home = await openPlayingHome(page);
       await open(home);
       await lastOfPage(home).scrollIntoViewIfNeeded();
       await expect.poll(() => scrolledBy(home)).toBeGreaterThan(50);

@@ -1,20 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { audioState, expectAudioPlaying, expectHomeOnTop, listenToAudio } from './listener.ts';
+import { audioState, expectAudioPlaying, expectHomeOnTop, openPlayingHome } from './listener.ts';
 import type { WatchedAudio } from './support/audio-watch.ts';
 import { expect, test } from './support/fixtures.ts';
 
 // City Beat's episodes have lengths of their own on the dev station: 45:00, 2:00.7 and 24:00.
 const LONG = 'Festival Season Preview';
 const SHORT = 'The Smallest Stages';
-
-async function startHome(page: Page): Promise<Locator> {
-  await listenToAudio(page);
-  await page.goto('/');
-  const home = await expectHomeOnTop(page);
-  await expectAudioPlaying(page);
-  return home;
-}
 
 function episodeRow(home: Locator, title: string): Locator {
   return home.locator('app-podcast-item ion-item').filter({ hasText: title });
@@ -43,6 +35,19 @@ function seekSlider(home: Locator): Locator {
 async function pause(page: Page, home: Locator, name = 'Play or pause'): Promise<void> {
   await home.getByRole('button', { name }).click();
   await expect.poll(async () => (await audioState(page))?.paused).toBe(true);
+}
+
+/** Pauses the episode, and puts it at its start with the slider's Home key, the slider keeping the focus. */
+async function pausedAtStart(page: Page, home: Locator, slider: Locator, pauseName?: string): Promise<void> {
+  await pause(page, home, pauseName);
+  await slider.focus();
+  await page.keyboard.press('Home');
+}
+
+/** The listener goes back to the live radio, and hears it. */
+async function backToLive(page: Page, home: Locator): Promise<void> {
+  await home.getByRole('button', { name: 'Back to Orvanta 91.5' }).click();
+  await expect.poll(async () => (await audioState(page))?.src).toContain('/live/');
 }
 
 /** The audio is where the listener put it: within a second of `seconds`. */
@@ -86,7 +91,7 @@ test.describe('the podcast player', () => {
   test('a dragged slider lands within a second of the chosen position, and the episode plays on from there', async ({
     signedIn: { page },
   }) => {
-    const home = await startHome(page);
+    const home = await openPlayingHome(page);
     const slider = await playEpisode(page, home, LONG);
     await pause(page, home);
     const box = (await slider.boundingBox())!;
@@ -108,7 +113,7 @@ test.describe('the podcast player', () => {
   test('the slider keys and the back 15 s and forward 30 s buttons move an episode', async ({
     signedIn: { page },
   }) => {
-    const home = await startHome(page);
+    const home = await openPlayingHome(page);
     const slider = await playEpisode(page, home, LONG);
     await pause(page, home);
     await slider.focus();
@@ -137,11 +142,9 @@ test.describe('the podcast player', () => {
   test('an episode left at 10:00 resumes there after a reload, and the list says how much is left', async ({
     signedIn: { page },
   }) => {
-    let home = await startHome(page);
+    let home = await openPlayingHome(page);
     const slider = await playEpisode(page, home, LONG);
-    await pause(page, home);
-    await slider.focus();
-    await page.keyboard.press('Home');
+    await pausedAtStart(page, home, slider);
     for (let i = 0; i < 20; i++) await page.keyboard.press('PageUp');
     await expect(slider).toHaveAttribute('aria-valuetext', '10:00 of 45:00');
     await expectAudioAt(page, 600);
@@ -162,16 +165,13 @@ test.describe('the podcast player', () => {
   test('an episode heard to within 30 s of its end is marked played and starts from the beginning', async ({
     signedIn: { page },
   }) => {
-    const home = await startHome(page);
+    const home = await openPlayingHome(page);
     const slider = await playEpisode(page, home, SHORT);
-    await pause(page, home);
-    await slider.focus();
-    await page.keyboard.press('Home');
+    await pausedAtStart(page, home, slider);
     for (const key of ['PageUp', 'PageUp', 'PageUp', 'ArrowRight']) await page.keyboard.press(key);
     await expect(slider).toHaveAttribute('aria-valuetext', '1:35 of 2:00');
 
-    await home.getByRole('button', { name: 'Back to Orvanta 91.5' }).click();
-    await expect.poll(async () => (await audioState(page))?.src).toContain('/live/');
+    await backToLive(page, home);
     await openCityBeat(home);
     await expect(episodeRow(home, SHORT)).toContainText('2 min · Played');
     await episodeRow(home, SHORT).click();
@@ -182,7 +182,7 @@ test.describe('the podcast player', () => {
   test('1.5x plays an episode 1.5 times as fast with the pitch kept, remembered for the next; the radio stays at 1x', async ({
     signedIn: { page },
   }) => {
-    const home = await startHome(page);
+    const home = await openPlayingHome(page);
     await playEpisode(page, home, LONG);
     const speed = home.getByRole('button', { name: /^Playback speed/ });
     await expect(speed).toHaveText('1x');
@@ -199,8 +199,7 @@ test.describe('the podcast player', () => {
     expect((to.time - from.time) / ((to.at - from.at) / 1000)).toBeLessThan(1.6);
     expect([to.rate, to.preservesPitch]).toEqual([1.5, true]);
 
-    await home.getByRole('button', { name: 'Back to Orvanta 91.5' }).click();
-    await expect.poll(async () => (await audioState(page))?.src).toContain('/live/');
+    await backToLive(page, home);
     await expectAudioPlaying(page);
     expect((await audioClock(page)).rate).toBe(1);
     await expect(speed).toHaveCount(0);
@@ -213,11 +212,9 @@ test.describe('the podcast player', () => {
   test('the progress bar shows 25.00% at 30 s of 120.7 s, then moves on the compositor without writing to the page', async ({
     signedIn: { page },
   }) => {
-    const home = await startHome(page);
+    const home = await openPlayingHome(page);
     const slider = await playEpisode(page, home, SHORT);
-    await pause(page, home);
-    await slider.focus();
-    await page.keyboard.press('Home');
+    await pausedAtStart(page, home, slider);
     await page.keyboard.press('PageUp');
     await expect(slider).toHaveAttribute('aria-valuetext', '0:30 of 2:00');
     // The length counts as 120 s: 30 s is a quarter, written "25.00%" (which the page keeps as "25%").
@@ -251,7 +248,7 @@ test.describe('the podcast player', () => {
   test('the live stream has no slider, and a track that may be skipped has one', async ({
     signedIn: { page },
   }) => {
-    const home = await startHome(page);
+    const home = await openPlayingHome(page);
     await expect(home.locator('[data-name="player-progeress-bar"]')).toBeHidden();
     await expect(seekSlider(home)).toHaveCount(0);
     await home
@@ -271,16 +268,14 @@ test.describe('the podcast player in Spanish', () => {
   test('names the slider, its value, the speed and the episode facts in Spanish', async ({
     signedIn: { page },
   }) => {
-    const home = await startHome(page);
+    const home = await openPlayingHome(page);
     await home.getByRole('region', { name: 'Pódcasts' }).getByRole('button', { name: 'City Beat' }).click();
     await expect(episodeRow(home, LONG)).toContainText('1 sept 2026 · 45 min');
     await episodeRow(home, LONG).click();
     await expectAudioPlaying(page);
     const slider = home.getByRole('slider', { name: 'Posición de reproducción' });
     await expect(slider).toBeVisible();
-    await pause(page, home, 'Reproducir o pausar');
-    await slider.focus();
-    await page.keyboard.press('Home');
+    await pausedAtStart(page, home, slider, 'Reproducir o pausar');
     await expect(slider).toHaveAttribute('aria-valuetext', '0:00 de 45:00');
     await home.getByRole('button', { name: 'Avanzar 30 segundos' }).click();
     await home.getByRole('button', { name: 'Retroceder 15 segundos' }).click();

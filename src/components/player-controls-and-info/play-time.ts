@@ -1,17 +1,9 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  afterNextRender,
-  inject,
-} from '@angular/core';
-import { Subscription } from 'rxjs';
+import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 
 import { ListenerTexts } from '../../app/listener-texts';
 import { PlayTrack } from '../../models/play-track';
 import { isLive, knownLength } from '../../providers/radio-service/known-length';
-import { RadioServiceProvider } from '../../providers/radio-service/radio-service';
+import { followNowPlaying } from './follow-now-playing';
 import { clockText, wholeSeconds } from '../../app/clock-text';
 
 /**
@@ -40,7 +32,6 @@ import { clockText, wholeSeconds } from '../../app/clock-text';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PlayTimeComponent {
-  private readonly radioService = inject(RadioServiceProvider);
   private readonly texts = inject(ListenerTexts);
   private readonly host: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
 
@@ -50,23 +41,11 @@ export class PlayTimeComponent {
   private shownKey = '';
 
   constructor() {
-    const subscriptions = new Subscription();
-    afterNextRender(() => {
-      subscriptions.add(
-        this.radioService.playTrackChange.subscribe((item) => {
-          this.item = item;
-          this.show();
-        }),
-      );
-      subscriptions.add(
-        this.radioService.playPositionChange.subscribe((position) => {
-          this.position = position;
-          this.show();
-        }),
-      );
-      subscriptions.add(this.texts.changes.subscribe(() => this.show(true)));
+    followNowPlaying((item, position, textsChanged) => {
+      this.item = item;
+      this.position = position;
+      this.show(textsChanged);
     });
-    inject(DestroyRef).onDestroy(() => subscriptions.unsubscribe());
   }
 
   private show(again = false): void {

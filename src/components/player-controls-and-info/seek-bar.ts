@@ -1,19 +1,11 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  afterNextRender,
-  inject,
-  viewChild,
-} from '@angular/core';
-import { Subscription } from 'rxjs';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
 
 import { clockText, wholeSeconds } from '../../app/clock-text';
 import { ListenerTexts } from '../../app/listener-texts';
 import { PlayTrack } from '../../models/play-track';
 import { knownLength } from '../../providers/radio-service/known-length';
 import { RadioServiceProvider } from '../../providers/radio-service/radio-service';
+import { followNowPlaying } from './follow-now-playing';
 import { canSeek } from '../../providers/radio-service/seek-rules';
 
 /** Seconds an arrow key moves the position by, and Page Up / Page Down. */
@@ -74,24 +66,11 @@ export class SeekBarComponent {
   private shownKey = '';
 
   constructor() {
-    const subscriptions = new Subscription();
-    afterNextRender(() => {
-      this.showBar();
-      subscriptions.add(
-        this.radioService.playTrackChange.subscribe((item) => {
-          this.item = item;
-          this.show();
-        }),
-      );
-      subscriptions.add(
-        this.radioService.playPositionChange.subscribe((position) => {
-          this.position = position;
-          this.show();
-        }),
-      );
-      subscriptions.add(this.texts.changes.subscribe(() => this.show(true)));
+    followNowPlaying((item, position, textsChanged) => {
+      this.item = item;
+      this.position = position;
+      this.show(textsChanged);
     });
-    inject(DestroyRef).onDestroy(() => subscriptions.unsubscribe());
   }
 
   protected startDrag(event: PointerEvent): void {
