@@ -2,7 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 
 import { audioState, expectAudioPlaying, expectHomeOnTop, openPlayingHome } from './listener.ts';
 import type { WatchedAudio } from './support/audio-watch.ts';
+import { englishOnPage } from './support/english-scan.ts';
 import { expect, test } from './support/fixtures.ts';
+import { StationTexts } from './support/station-texts.ts';
 
 // City Beat's episodes have lengths of their own on the dev station: 45:00, 2:00.7 and 24:00.
 const LONG = 'Festival Season Preview';
@@ -266,11 +268,16 @@ test.describe('the podcast player in Spanish', () => {
   test.use({ locale: 'es-ES' });
 
   test('names the slider, its value, the speed and the episode facts in Spanish', async ({
-    signedIn: { page },
+    signedIn: { page, listener },
+    station,
   }) => {
+    const stationTexts = StationTexts.watch(page, station.apiRoot);
+    // The listener's name on the account button is the station's record of them.
+    stationTexts.add(listener);
     const home = await openPlayingHome(page);
     await home.getByRole('region', { name: 'Pódcasts' }).getByRole('button', { name: 'City Beat' }).click();
     await expect(episodeRow(home, LONG)).toContainText('1 sept 2026 · 45 min');
+    expect(await englishOnPage(page, stationTexts), 'episode list').toEqual([]);
     await episodeRow(home, LONG).click();
     await expectAudioPlaying(page);
     const slider = home.getByRole('slider', { name: 'Posición de reproducción' });
@@ -283,5 +290,12 @@ test.describe('the podcast player in Spanish', () => {
     const speed = home.getByRole('button', { name: /^Velocidad de reproducción/ });
     await speed.click();
     await expect(speed).toHaveText('1,25x');
+    expect(await englishOnPage(page, stationTexts), 'an episode playing').toEqual([]);
+
+    await home.getByRole('button', { name: 'Volver a Orvanta 91.5' }).click();
+    await expect.poll(async () => (await audioState(page))?.src).toContain('/live/');
+    await home.getByRole('region', { name: 'Pódcasts' }).getByRole('button', { name: 'City Beat' }).click();
+    await expect(episodeRow(home, LONG)).toContainText('Quedan 45 min');
+    expect(await englishOnPage(page, stationTexts), 'a part-played episode').toEqual([]);
   });
 });

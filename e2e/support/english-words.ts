@@ -40,6 +40,12 @@ const ENGLISH_ALL_THE_SAME = new Set([
   'yes',
 ]);
 
+/**
+ * Spanish words that the Spanish word list leaves out, though a Spanish page writes them: the short month
+ * names of a date ("1 sept 2026"), some of which English has as words of its own.
+ */
+const SPANISH_ALL_THE_SAME = new Set(['ene', 'abr', 'may', 'jun', 'ago', 'sept', 'dic']);
+
 /** The Spanish word list leaves out accents (but keeps ñ). */
 function withoutAccents(word: string): string {
   return word
@@ -62,6 +68,7 @@ export function isEnglishWord(word: string): boolean {
   english ??= wordList('an-array-of-english-words');
   spanish ??= wordList('an-array-of-spanish-words');
   if (ENGLISH_ALL_THE_SAME.has(word)) return true;
+  if (SPANISH_ALL_THE_SAME.has(word)) return false;
   return english.has(word) && !spanish.has(withoutAccents(word));
 }
 
