@@ -114,8 +114,9 @@ test.describe('streams from the browse carousels', () => {
     // Marked as such: in the footer, and on the artwork, whose tap opens the advertiser's page.
     await expect(home.locator('ion-footer').getByText('Advertisement', { exact: true })).toBeVisible();
     await expect(home.locator('app-player').getByText('Visit advertiser')).toBeVisible();
-    // Its bar is a plain progress bar: no moving within an advertisement.
-    await expect(home.getByRole('progressbar', { name: 'Playback progress' })).toBeVisible();
+    // Its bar (its track shown, the bar itself maybe still 0 wide) is a plain progress bar: no moving within it.
+    await expect(home.locator('app-seek-bar')).toBeVisible();
+    await expect(home.getByRole('progressbar', { name: 'Playback progress' })).toHaveCount(1);
     await expect(home.getByRole('slider')).toHaveCount(0);
 
     const before = page.url();
