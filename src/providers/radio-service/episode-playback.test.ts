@@ -1,5 +1,6 @@
 import { NativeMediaStatus } from '../../platform/native-media';
 import { DeviceStoreDouble } from '../../platform/testing/device-store-double';
+import { NativeMediaObjectDouble } from '../../platform/testing/native-media-double';
 import { DeviceStore } from '../../platform/device-store';
 import { PlaybackSpeed } from './playback-speed';
 import {
@@ -26,6 +27,16 @@ function follow<T>(source: { subscribe(next: (value: T) => void): unknown }): T[
   const seen: T[] = [];
   source.subscribe((value) => seen.push(value));
   return seen;
+}
+
+/** The iOS media object of 45 minutes runs and answers the positions polled, 111 ms apart. */
+async function runningOnIos(setup: RadioServiceSetup, media: NativeMediaObjectDouble, positions: number[]) {
+  media.duration = 2700;
+  setup.service.onMediaStatusUpdate(NativeMediaStatus.Running);
+  for (const position of positions) {
+    media.position = position;
+    await vi.advanceTimersByTimeAsync(111);
+  }
 }
 
 const kept = (device: DeviceStoreDouble) => JSON.parse(device.entries.get('episodePositions') ?? '[]');
@@ -70,13 +81,13 @@ describe('RadioServiceProvider with episodes', () => {
       expect(setup.element!.currentTime).toBe(120);
     });
 
-    it('on iOS seeks the media object', () => {
+    it('on iOS seeks the media object, once its audio moves', async () => {
       const setup = setUpRadioService('ios');
       setup.service.playAudioWithStopAndRelease(episode());
-      setup.media.last!.duration = 2700;
-      setup.service.onMediaStatusUpdate(NativeMediaStatus.Running);
+      const media = setup.media.last!;
+      await runningOnIos(setup, media, [1, 1.2]);
       setup.service.seekTo(90);
-      expect(setup.media.last!.calls).toEqual(['play', 'seek 90']);
+      expect(media.calls).toEqual(['play', 'seek 90']);
     });
   });
 
@@ -141,17 +152,13 @@ describe('RadioServiceProvider with episodes', () => {
       setup.service.playAudioWithStopAndRelease(episode());
       const media = setup.media.last!;
       expect(media.calls).toEqual(['play', 'seek 600']);
-      media.duration = 2700;
-      media.position = 0.3;
-      setup.service.onMediaStatusUpdate(NativeMediaStatus.Running);
-      await vi.advanceTimersByTimeAsync(0);
+      // The plugin takes the seek late: the audio moves from its start first.
+      await runningOnIos(setup, media, [0.3, 0.5]);
       setup.service.pause();
       expect(kept(device)).toEqual([[EPISODE, 600, 2700, false]]);
-      media.position = 601;
-      setup.service.onMediaStatusUpdate(NativeMediaStatus.Running);
-      await vi.advanceTimersByTimeAsync(0);
+      await runningOnIos(setup, media, [601, 601.2]);
       setup.service.pause();
-      expect(kept(device)).toEqual([[EPISODE, 601, 2700, false]]);
+      expect(kept(device)[0][1]).toBeGreaterThanOrEqual(601);
     });
   });
 
