@@ -30,7 +30,6 @@ import { RowFailedComponent } from '../browse-carousel/row-failed';
 import { RowLoad } from '../browse-carousel/row-load';
 import { episodeDay, episodeSeconds, minutesAndHours } from './episode-facts';
 import type { PodcastEntry } from '../podcasts/podcasts.component';
-import { TextPipe } from '../../app/text.pipe';
 
 /** What a row says of its episode besides title and text. */
 interface EpisodeFacts {
@@ -53,7 +52,7 @@ interface EpisodeFacts {
   templateUrl: './podcast-item.component.html',
   styleUrl: './podcast-item.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonLabel, IonIcon, RowFailedComponent, TextPipe],
+  imports: [IonList, IonItem, IonLabel, IonIcon, RowFailedComponent],
 })
 export class PodcastItemComponent implements OnInit {
   private readonly podcast = inject(Podcasts);

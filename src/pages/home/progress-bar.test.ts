@@ -116,7 +116,7 @@ describe('drawBar', () => {
     ...fields,
   });
 
-  it('gives the bar the share as its width, and grows the rest of it to the end over the time left', () => {
+  it('gives the bar the share as its width, and grows the rest of it to the end over the time left (smoothly, where it is not laid out)', () => {
     const { element, rest, animate, animations } = bar();
     drawBar(element, anchor({ rate: 1.5 }), 16);
     // The page keeps "25.00%" as "25%".
@@ -131,6 +131,22 @@ describe('drawBar', () => {
       },
     );
     expect(animations[0].currentTime).toBe(16);
+  });
+
+  it('grows a pixel at a time where the bar is laid out: one step per device pixel of the way left', () => {
+    const { element, rest, animate } = bar();
+    Object.defineProperty(rest, 'offsetWidth', { value: 275 });
+    vi.stubGlobal('devicePixelRatio', 2);
+    drawBar(element, anchor({}), 0);
+    vi.unstubAllGlobals();
+    expect(animate).toHaveBeenCalledExactlyOnceWith(
+      [{ transform: 'scaleX(0)' }, { transform: 'scaleX(1)' }],
+      {
+        duration: 90_000,
+        easing: 'steps(550, end)',
+        fill: 'forwards',
+      },
+    );
   });
 
   it('replaces the growth of the anchor before; a bar held still grows nothing', () => {

@@ -75,8 +75,8 @@ function shownPosition(anchor: BarAnchor, now: number): number {
  * Draws `anchor` on one bar, `elapsedMs` after it was placed. The bar's width is the share at the anchor, as
  * a percentage of its track; the part after it (the bar's one child, laid over the rest of the track) grows
  * from nothing to the track's end by a transform animation, on the compositor, over the time the audio
- * needs to get there. So the page shows the anchor's percentage when placed, and lays nothing out until the
- * next anchor.
+ * needs to get there, a device pixel at a time. So the page shows the anchor's percentage when placed, and
+ * lays nothing out until the next anchor.
  */
 export function drawBar(bar: HTMLElement, anchor: BarAnchor, elapsedMs: number): void {
   if (bar.style.width !== anchor.width) bar.style.width = anchor.width;
@@ -86,9 +86,12 @@ export function drawBar(bar: HTMLElement, anchor: BarAnchor, elapsedMs: number):
   stopGrowing(rest);
   const secondsLeft = (anchor.length - anchor.position) / anchor.rate;
   if (!anchor.moving || !(secondsLeft > 0) || typeof rest.animate !== 'function') return;
+  // One step per device pixel of the way left: the compositor draws anew only when the bar grows a pixel. A
+  // bar not laid out now (its footer hidden) grows smoothly instead.
+  const pixels = Math.round(rest.offsetWidth * (globalThis.devicePixelRatio || 1));
   const growth = rest.animate([{ transform: 'scaleX(0)' }, { transform: 'scaleX(1)' }], {
     duration: secondsLeft * 1000,
-    easing: 'linear',
+    easing: pixels > 0 ? `steps(${pixels}, end)` : 'linear',
     fill: 'forwards',
   });
   growth.currentTime = elapsedMs;
