@@ -117,6 +117,29 @@ describe('MusicControlsServiceProvider', () => {
       expect(controls.records[0].hasNext).toBe(hasNext);
     });
 
+    it.each<[string, Partial<PlayTrack>, number, boolean]>([
+      ['an episode of known length', { mediaType: 'podcast', duration: 2700.5 }, 2700.5, true],
+      [
+        'a skippable stream item of known length',
+        { mediaType: 'stream', canSkip: true, duration: 181 },
+        181,
+        true,
+      ],
+      [
+        'a stream item that may not be skipped',
+        { mediaType: 'stream', canSkip: false, duration: 181 },
+        0,
+        false,
+      ],
+      ['an advertisement', { mediaType: 'ad', canSkip: true, duration: 30 }, 0, false],
+      ['live radio', { mediaType: 'radio', duration: Infinity }, 0, false],
+      ['an episode whose length is not known yet', { mediaType: 'podcast', duration: -1 }, 0, false],
+    ])('gives the position slider and the length only to %s', (_case, fields, duration, hasScrubbing) => {
+      const { service, controls } = setUp('android');
+      service.create(track({ track: { name: 'x' }, ...fields }));
+      expect(controls.records[0]).toMatchObject({ duration, hasScrubbing });
+    });
+
     it("never hands the plugin the dev station's SVG cover", () => {
       const { service, controls } = setUp('ios');
       service.create(Object.assign(streamItem(), { coverArt: 'http://localhost:8100/art/album/3/500.svg' }));
