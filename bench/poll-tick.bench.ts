@@ -5,6 +5,7 @@ import '@angular/compiler';
 import { DOCUMENT, Injector } from '@angular/core';
 import { JSDOM } from 'jsdom';
 
+import { ListenerTexts } from '../src/app/listener-texts';
 import { HomeScreenElements } from '../src/providers/radio-service/home-screen-elements';
 
 const TICKS = 20_000;
@@ -20,7 +21,7 @@ function homeScreen(hidden: boolean): string {
 
 const dom = new JSDOM(`<body>${homeScreen(true)}${homeScreen(true)}${homeScreen(false)}</body>`);
 const injector = Injector.create({
-  providers: [{ provide: DOCUMENT, useValue: dom.window.document }, HomeScreenElements],
+  providers: [{ provide: DOCUMENT, useValue: dom.window.document }, ListenerTexts, HomeScreenElements],
 });
 const elements = injector.get(HomeScreenElements);
 
