@@ -227,6 +227,17 @@ test.describe('a Spanish listener', () => {
     await expect(title(home)).toHaveText('Orvanta 91.5');
     await expect(home.locator('app-play-time')).toHaveText('EN DIRECTO');
     await expectSpanish(page, 'back on the live stream');
+
+    // The list of keys, and a desktop window with its player panel and carousel arrows.
+    await page.keyboard.press('Shift+Slash');
+    const keys = page.getByRole('dialog');
+    await expect(keys).toBeVisible();
+    await expectSpanish(page, 'the list of keys');
+    await page.keyboard.press('Escape');
+    await expect(keys).toBeHidden();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(home.getByRole('button', { name: 'Siguiente: Te puede gustar' })).toBeVisible();
+    await expectSpanish(page, 'a desktop window');
   });
 
   test('meets no English in the notices, alerts and toasts of failures', async ({
