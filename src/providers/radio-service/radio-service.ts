@@ -478,10 +478,13 @@ export class RadioServiceProvider {
       this.nothingFollows();
       return;
     }
-    const reason = progressReason(this.lastDuration, this.lastPosition);
-    this.tracks
-      .reportTrackProgress(ended.trackToken, this.lastPosition, reason)
-      .subscribe({ error: () => undefined });
+    // A podcast episode carries no track token: "progress/" alone names no track, so nothing is reported.
+    if (ended.trackToken) {
+      const reason = progressReason(this.lastDuration, this.lastPosition);
+      this.tracks
+        .reportTrackProgress(ended.trackToken, this.lastPosition, reason)
+        .subscribe({ error: () => undefined });
+    }
     // Chosen from the item that ended, not the current one: the element road has already cleared that.
     this.nextAfter(ended);
   }

@@ -370,7 +370,8 @@ describe('RadioServiceProvider continuation', () => {
         const ended = episode(from);
         await playToEnd(setup, ended, 1800, 1790);
         expect(setup.streams.asked).toEqual([]);
-        expect(setup.progress).toHaveBeenCalledWith('', 1790, 'ended');
+        // An episode has no track token, so there is no track to report on.
+        expect(setup.progress).not.toHaveBeenCalled();
         expect(seen).toHaveLength(3);
         expect(seen[1]).toBe(ended);
         expect(seen[2]).toMatchObject({
