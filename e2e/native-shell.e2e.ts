@@ -241,6 +241,25 @@ test("Android's back key: a sub-view closes, and at the first screen the app goe
   expect(foreground).toBe(true);
 });
 
+test("Android's back key after a sign-in through the form: the app goes to the background, not to the welcome screen", async ({
+  page,
+  station,
+}) => {
+  await listenToAudio(page);
+  const shell = await useNativeShell(page, 'android');
+  await signInThroughForm(page, await station.registerListener());
+  await expectHeardPlaying(page, shell);
+  // The first home screen, the welcome screen and the home screen of the sign-in.
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
+
+  await shell.act('backKey');
+  await expect.poll(async () => (await shell.state()).minimized).toBe(1);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
+  await expectHomeOnTop(page);
+  await expectHeardPlaying(page, shell);
+  expect((await shell.state()).exited).toBe(0);
+});
+
 test('iOS: a live stream that the media plugin says "runs" over silence never shows playing, and reconnects', async ({
   page,
   station,

@@ -75,6 +75,7 @@ export class MyApp {
           push: (component) => nav.push(component),
           setRoot: (component) => nav.setRoot(component),
           top: async () => (await nav.getActive())?.component as Type<unknown> | undefined,
+          below: async () => (await nav.getPrevious())?.component as Type<unknown> | undefined,
           canGoBack: () => nav.canGoBack(),
           pop: () => nav.pop(),
         });

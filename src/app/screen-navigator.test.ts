@@ -13,6 +13,7 @@ function recordingStack(): ScreenStack & { pushed: Type<unknown>[] } {
     push: async (component) => (pushed.push(component), true),
     setRoot: async (component) => (pushed.splice(0, pushed.length, component), true),
     top: async () => pushed.at(-1),
+    below: async () => pushed.at(-2),
     canGoBack: async () => pushed.length > 1,
     pop: async () => (pushed.pop(), true),
   };
@@ -70,7 +71,14 @@ describe('ScreenNavigator', () => {
   });
 
   it.each([
-    ['a home screen above another screen', [HomePage, WelcomePage, HomePage], true, [HomePage, WelcomePage]],
+    ['a home screen above another home screen', [HomePage, HomePage], true, [HomePage]],
+    // The welcome screen below would open a new home screen at once: the key takes the app to the background.
+    [
+      'the home screen of a sign-in, above the welcome screen',
+      [HomePage, WelcomePage, HomePage],
+      false,
+      [HomePage, WelcomePage, HomePage],
+    ],
     ['the first screen', [HomePage], false, [HomePage]],
     [
       'the welcome screen, which shows no back control',
@@ -78,12 +86,15 @@ describe('ScreenNavigator', () => {
       false,
       [HomePage, WelcomePage],
     ],
-  ])('goes back from %s as its back control would', async (_case, before, went, after) => {
-    const navigator = TestBed.inject(ScreenNavigator);
-    const stack = recordingStack();
-    stack.pushed.push(...before);
-    navigator.attach(stack);
-    expect(await navigator.back()).toBe(went);
-    expect(stack.pushed).toEqual(after);
-  });
+  ])(
+    'the back key goes back from %s only where that changes the screen',
+    async (_case, before, went, after) => {
+      const navigator = TestBed.inject(ScreenNavigator);
+      const stack = recordingStack();
+      stack.pushed.push(...before);
+      navigator.attach(stack);
+      expect(await navigator.back()).toBe(went);
+      expect(stack.pushed).toEqual(after);
+    },
+  );
 });

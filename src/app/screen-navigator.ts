@@ -9,6 +9,8 @@ export interface ScreenStack {
   setRoot(component: Type<unknown>): Promise<boolean>;
   /** The component of the screen on top, if any. */
   top(): Promise<Type<unknown> | undefined>;
+  /** The component of the screen just below the top one, if any. */
+  below(): Promise<Type<unknown> | undefined>;
   canGoBack(): Promise<boolean>;
   pop(): Promise<boolean>;
 }
@@ -55,17 +57,23 @@ export class ScreenNavigator {
   }
 
   /**
-   * What the back control of the screen on top does: returns to the screen below when that screen shows one
-   * (its navigation bar, above the first screen). True when it went back.
+   * Android's back key at screen level: returns to the screen below when the screen on top shows a back control
+   * (its navigation bar, above the first screen). It does not return to a screen that would only send the
+   * signed-in listener on to a new home screen (the welcome screen beneath the home screen of a sign-in): that
+   * press would change nothing, and the key could never take the app to the background. True when it went back.
    */
   back(): Promise<boolean> {
     const next = this.queue.then(async () => {
       const stack = this.stack;
       if (!stack || !(await stack.canGoBack())) return false;
-      const top = await stack.top();
-      for (const screen of Object.values(SCREENS))
-        if (screen.showsBackControl && (await screen.load()) === top) return stack.pop();
-      return false;
+      const [top, below] = await Promise.all([stack.top(), stack.below()]);
+      const entryOf = async (component: Type<unknown> | undefined) => {
+        for (const screen of Object.values(SCREENS)) if ((await screen.load()) === component) return screen;
+        return undefined;
+      };
+      const [from, to] = await Promise.all([entryOf(top), entryOf(below)]);
+      if (!from?.showsBackControl || to?.sendsSignedInOn) return false;
+      return stack.pop();
     });
     this.queue = next.catch(() => undefined);
     return next;

@@ -13,6 +13,11 @@ export interface ScreenEntry {
   load: () => Promise<Type<unknown>>;
   /** Its navigation bar shows the back control when a screen lies below it. */
   showsBackControl: boolean;
+  /**
+   * A signed-in listener who comes back to it is sent straight on to a new home screen, so going back to it
+   * lands where the listener was.
+   */
+  sendsSignedInOn: boolean;
 }
 
 /**
@@ -21,10 +26,16 @@ export interface ScreenEntry {
  * screen is loaded in a chunk of its own the first time it is shown.
  */
 export const SCREENS: Record<ScreenName, ScreenEntry> = {
-  HomePage: { segment: 'home', load: () => Promise.resolve(HomePage), showsBackControl: true },
+  HomePage: {
+    segment: 'home',
+    load: () => Promise.resolve(HomePage),
+    showsBackControl: true,
+    sendsSignedInOn: false,
+  },
   WelcomePage: {
     segment: 'welcome',
     load: () => import('./welcome/welcome').then((m) => m.WelcomePage),
     showsBackControl: false,
+    sendsSignedInOn: true,
   },
 };

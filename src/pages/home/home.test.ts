@@ -70,6 +70,7 @@ class RecordingNavigator extends ScreenNavigator {
         return true;
       },
       top: async () => stack.at(-1) as never,
+      below: async () => stack.at(-2) as never,
       canGoBack: async () => stack.length > 1,
       pop: async () => (stack.pop(), true),
     });

@@ -17,7 +17,13 @@ function fakeApp() {
     addListener: addListener as AppPlugin['addListener'],
     minimizeApp,
   } as unknown as AppPlugin;
-  return { plugin, minimizeApp, fire: (event: string) => listeners.get(event)?.(), removed: () => removed };
+  return {
+    plugin,
+    minimizeApp,
+    fire: (event: string) => listeners.get(event)?.(),
+    removed: () => removed,
+    listening: () => [...listeners.keys()],
+  };
 }
 
 describe('CapacitorAppLifecycle', () => {
@@ -56,9 +62,15 @@ describe('CapacitorAppLifecycle', () => {
     expect(events).toEqual(['pause', 'resume']);
 
     TestBed.resetTestingModule();
-    await vi.waitFor(() => expect(app.removed()).toBe(2));
+    await vi.waitFor(() => expect(app.removed()).toBe(3));
     app.fire('pause');
     expect(events).toEqual(['pause', 'resume']);
+  });
+
+  it('holds a back-key listener from the start, so the shell leaves that key to the page', () => {
+    const app = fakeApp();
+    TestBed.runInInjectionContext(() => new CapacitorAppLifecycle(app.plugin, () => Promise.resolve()));
+    expect(app.listening()).toContain('backButton');
   });
 
   it('sends the app to the background with the plugin, and never ends it', () => {

@@ -31,6 +31,10 @@ export class CapacitorAppLifecycle extends AppLifecycle {
     const handles = [
       plugin.addListener('pause', () => this.pauseRaw.next()),
       plugin.addListener('resume', () => this.resumeRaw.next()),
+      // Android's plugin leaves the back key to the page only while a "backButton" listener exists, and then
+      // raises the document's "backbutton", which Ionic answers. Ionic's own request for that listener goes
+      // through this plugin only if the plugin was loaded first; without one the key ends the app.
+      plugin.addListener('backButton', () => undefined),
     ];
     inject(DestroyRef).onDestroy(() => handles.forEach((handle) => void handle.then((h) => h.remove())));
   }
