@@ -164,6 +164,8 @@ for (const platform of ['android', 'ios'] as ShellPlatform[]) {
     await expect.poll(async () => (await heard(page, shell)).src).not.toBe(before);
     await expectHeardPlaying(page, shell);
     await expect.poll(() => lockScreenTitle(shell)).not.toBe(first);
+    // Playing once the app has heard the sound (on iOS, a position that moves): not before, as the audio starts.
+    await expect.poll(() => lockScreenPlaying(shell)).toBe(true);
 
     if (platform === 'android') {
       // Close: the audio pauses and the controls go, the service with them.
