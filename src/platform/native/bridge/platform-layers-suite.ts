@@ -122,6 +122,7 @@ const PLUGIN_CALLS: Record<'ios' | 'android', NativeCall[]> = {
   ios: [
     { plugin: 'App', method: 'addListener', options: { eventName: 'pause' } },
     { plugin: 'App', method: 'addListener', options: { eventName: 'resume' } },
+    { plugin: 'App', method: 'addListener', options: { eventName: 'backButton' } },
     { plugin: 'AppLauncher', method: 'openUrl', options: { url: 'https://sponsor.example/offer' } },
     {
       plugin: 'CapacitorMusicControls',
@@ -137,6 +138,7 @@ const PLUGIN_CALLS: Record<'ios' | 'android', NativeCall[]> = {
   android: [
     { plugin: 'App', method: 'addListener', options: { eventName: 'pause' } },
     { plugin: 'App', method: 'addListener', options: { eventName: 'resume' } },
+    { plugin: 'App', method: 'addListener', options: { eventName: 'backButton' } },
     { plugin: 'AppLauncher', method: 'openUrl', options: { url: 'https://sponsor.example/offer' } },
     { plugin: 'CapacitorMusicControls', method: 'create', options: { ...RECORD } },
     { plugin: 'CapacitorMusicControls', method: 'updateElapsed', options: { elapsed: 3.5, isPlaying: true } },
