@@ -26,6 +26,7 @@ import { GenresComponent } from '../genres/genres.component';
 import { MoodsComponent } from '../moods/moods.component';
 import { PodcastsComponent } from '../podcasts/podcasts.component';
 import { RadioHistoryComponent } from '../radio-history/radio-history.component';
+import { stubIntersectionObserver } from '../../platform/testing/intersection-observer-stub';
 import { RadioPageComponent } from './radio-page.component';
 
 /**
@@ -75,18 +76,8 @@ describe('the radio history with generated replies', () => {
       add: { schemas: [NO_ERRORS_SCHEMA] },
     });
     await TestBed.compileComponents();
-    // jsdom has no IntersectionObserver; the rows the page defers until they come into view need one.
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        readonly observe = (): void => undefined;
-        readonly unobserve = (): void => undefined;
-        readonly disconnect = (): void => undefined;
-        takeRecords(): [] {
-          return [];
-        }
-      },
-    );
+    // The rows the page defers until they come into view need one.
+    stubIntersectionObserver();
   });
   afterEach(() => {
     vi.useRealTimers();

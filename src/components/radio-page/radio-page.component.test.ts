@@ -13,6 +13,7 @@ import {
   provideCatalogueDoubles,
   RadioServiceDouble,
 } from '../browse-carousel/testing/catalogue-doubles';
+import { stubIntersectionObserver } from '../../platform/testing/intersection-observer-stub';
 import { RadioPageComponent } from './radio-page.component';
 
 const aired = (airTime: unknown) => ({
@@ -64,10 +65,12 @@ describe('RadioPageComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    stubIntersectionObserver();
   });
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   describe('live history', () => {

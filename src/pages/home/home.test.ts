@@ -27,6 +27,7 @@ import { ExternalBrowserDouble } from '../../platform/testing/external-browser-d
 import { DeviceStore } from '../../platform/device-store';
 import { DeviceStoreDouble } from '../../platform/testing/device-store-double';
 import { PlatformInfoDouble } from '../../platform/testing/platform-info-double';
+import { stubIntersectionObserver } from '../../platform/testing/intersection-observer-stub';
 import { WindowLayoutDouble } from '../../platform/testing/window-layout-double';
 import { LayoutKind, WindowLayout } from '../../platform/window-layout';
 import { Radio } from '../../providers/radio/radio';
@@ -172,6 +173,9 @@ describe('HomePage', () => {
   }
 
   describe('rendered', () => {
+    beforeEach(() => stubIntersectionObserver());
+    afterEach(() => vi.unstubAllGlobals());
+
     async function renderSignedIn(layout: LayoutKind = 'phone') {
       const setup = setUp('tok-1', layout);
       await TestBed.compileComponents();
