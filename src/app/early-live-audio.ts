@@ -1,4 +1,5 @@
 import { bridgePlatform } from '../platform/bridge-platform';
+import { LocalStorageTextStore } from '../platform/text-store';
 import {
   earlyLiveAudioAddress,
   handOverStartAudio,
@@ -20,7 +21,9 @@ import {
 export function startEarlyLiveAudio(scope: Window): void {
   const { kind } = bridgePlatform(scope);
   if (kind === 'ios') return;
-  const url = earlyLiveAudioAddress(parseStartHint(readHint(scope)));
+  // Storage switched off reads as no hint: no early start.
+  const hint = new LocalStorageTextStore(START_HINT_KEY_PREFIX, () => scope.localStorage).get(START_HINT_KEY);
+  const url = earlyLiveAudioAddress(parseStartHint(hint));
   if (!url) return;
   const element = scope.document.createElement('audio');
   element.src = url;
@@ -35,12 +38,4 @@ export function startEarlyLiveAudio(scope: Window): void {
     void play();
   }
   handOverStartAudio(scope, { element, url });
-}
-
-function readHint(scope: Window): string | null {
-  try {
-    return scope.localStorage.getItem(START_HINT_KEY_PREFIX + START_HINT_KEY);
-  } catch {
-    return null; // storage switched off: no early start
-  }
 }

@@ -25,8 +25,3 @@ export function onHardwareBack(priority: number, offer: () => (() => unknown) | 
   doc.addEventListener('ionBackButton', listener);
   inject(DestroyRef).onDestroy(() => doc.removeEventListener('ionBackButton', listener));
 }
-
-/** A screen in the page that Ionic does not hide beneath the top one. */
-export function isShownScreen(host: HTMLElement): boolean {
-  return host.isConnected && !host.classList.contains('ion-page-hidden');
-}

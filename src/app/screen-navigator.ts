@@ -1,6 +1,6 @@
 import { Injectable, Type } from '@angular/core';
 
-import { FirstRunPage, SCREENS, ScreenName } from '../pages/pages';
+import { FirstRunPage, SCREENS, ScreenEntry, ScreenName } from '../pages/pages';
 
 /** What the navigator needs of the screen stack (Ionic's `ion-nav` element or its Angular wrapper). */
 export interface ScreenStack {
@@ -63,20 +63,14 @@ export class ScreenNavigator {
    * press would change nothing, and the key could never take the app to the background. True when it went back.
    */
   back(): Promise<boolean> {
-    const next = this.queue.then(async () => {
+    return this.inQueue(async () => {
       const stack = this.stack;
       if (!stack || !(await stack.canGoBack())) return false;
       const [top, below] = await Promise.all([stack.top(), stack.below()]);
-      const entryOf = async (component: Type<unknown> | undefined) => {
-        for (const screen of Object.values(SCREENS)) if ((await screen.load()) === component) return screen;
-        return undefined;
-      };
       const [from, to] = await Promise.all([entryOf(top), entryOf(below)]);
       if (!from?.showsBackControl || to?.sendsSignedInOn) return false;
       return stack.pop();
     });
-    this.queue = next.catch(() => undefined);
-    return next;
   }
 
   private enqueue(name: ScreenName, unlessOnTop: boolean): Promise<void> {
@@ -90,10 +84,15 @@ export class ScreenNavigator {
     name: ScreenName,
     change: (stack: ScreenStack, component: Type<unknown>) => Promise<unknown>,
   ): Promise<void> {
-    const next = this.queue.then(async () => {
+    return this.inQueue(async () => {
       const component = await SCREENS[name].load();
       await change(await this.attached(), component);
     });
+  }
+
+  /** Runs `work` after every change asked before it; a failure does not hold up the ones after. */
+  private inQueue<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(work);
     this.queue = next.catch(() => undefined);
     return next;
   }
@@ -103,4 +102,10 @@ export class ScreenNavigator {
     if (stack) return Promise.resolve(stack);
     return new Promise((resolve) => this.waiting.push(() => resolve(this.stack!)));
   }
+}
+
+/** The entry of a screen on the stack (already loaded, so its loader answers at once). */
+async function entryOf(component: Type<unknown> | undefined): Promise<ScreenEntry | undefined> {
+  for (const screen of Object.values(SCREENS)) if ((await screen.load()) === component) return screen;
+  return undefined;
 }

@@ -60,10 +60,14 @@ export function handOverStartAudio(scope: object, audio: StartAudio): void {
   Object.defineProperty(scope, HANDOVER, { value: audio, configurable: true });
 }
 
+function handedOver(scope: object): StartAudio | null {
+  return (scope as Record<string, StartAudio | undefined>)[HANDOVER] ?? null;
+}
+
 /** The start-up script's audio, if it began one; taken only once. */
 export function takeStartAudio(scope: object | null | undefined): StartAudio | null {
   if (!scope) return null;
-  const audio = (scope as Record<string, StartAudio | undefined>)[HANDOVER] ?? null;
+  const audio = handedOver(scope);
   if (audio) delete (scope as Record<string, unknown>)[HANDOVER];
   return audio;
 }
@@ -73,10 +77,8 @@ export function takeStartAudio(scope: object | null | undefined): StartAudio | n
  * none or it already plays. Leaves the audio where it is, to be taken over.
  */
 export function startAudioSettled(scope: object, capMs: number): Promise<void> {
-  const audio = (scope as Record<string, StartAudio | undefined>)[HANDOVER];
-  const element = audio?.element;
-  if (!element || element.error || (!element.paused && element.readyState >= HAVE_FUTURE_DATA))
-    return Promise.resolve();
+  const element = handedOver(scope)?.element;
+  if (!element || element.error || playsOn(element)) return Promise.resolve();
   return new Promise((resolve) => {
     const events = ['playing', 'error', 'pause'];
     const done = () => {
@@ -87,6 +89,11 @@ export function startAudioSettled(scope: object, capMs: number): Promise<void> {
     const cap = setTimeout(done, capMs);
     events.forEach((type) => element.addEventListener(type, done));
   });
+}
+
+/** The element plays and has enough to go on: its "playing" has been fired. */
+export function playsOn(element: HTMLMediaElement): boolean {
+  return !element.paused && element.readyState >= HAVE_FUTURE_DATA;
 }
 
 /** HTMLMediaElement.HAVE_FUTURE_DATA: enough to play on. */

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { START_HINT_KEY_PREFIX } from './live-start';
-import { LocalStorageTextStore, MaybeAsync, TextStore } from './text-store';
+import { LocalStorageTextStore, TextStore } from './text-store';
 
 /**
  * Where the app leaves the hint for the start-up script (see live-start.ts): the page's localStorage on every
@@ -9,9 +9,10 @@ import { LocalStorageTextStore, MaybeAsync, TextStore } from './text-store';
  */
 @Injectable({ providedIn: 'root', useFactory: () => new BrowserStartHintStore() })
 export abstract class StartHintStore implements TextStore {
-  abstract get(key: string): MaybeAsync<string | null>;
-  abstract set(key: string, value: string): MaybeAsync<void>;
-  abstract remove(key: string): MaybeAsync<void>;
+  // The page's own storage, so every answer comes at once.
+  abstract get(key: string): string | null;
+  abstract set(key: string, value: string): void;
+  abstract remove(key: string): void;
 }
 
 /** localStorage entries under `orvanta.start.`, answered at once. */

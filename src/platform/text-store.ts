@@ -10,11 +10,15 @@ export interface TextStore {
 
 /** localStorage under a key prefix. Storage that is switched off or full reads as empty and drops writes. */
 export class LocalStorageTextStore implements TextStore {
-  constructor(private readonly prefix: string) {}
+  constructor(
+    private readonly prefix: string,
+    /** The page's storage; read at each use, since reading it may throw where storage is switched off. */
+    private readonly storage: () => Storage = () => localStorage,
+  ) {}
 
   get(key: string): string | null {
     try {
-      return localStorage.getItem(this.prefix + key);
+      return this.storage().getItem(this.prefix + key);
     } catch {
       return null;
     }
@@ -22,7 +26,7 @@ export class LocalStorageTextStore implements TextStore {
 
   set(key: string, value: string): void {
     try {
-      localStorage.setItem(this.prefix + key, value);
+      this.storage().setItem(this.prefix + key, value);
     } catch {
       // Nothing to fall back to: the session simply will not survive a restart.
     }
@@ -30,7 +34,7 @@ export class LocalStorageTextStore implements TextStore {
 
   remove(key: string): void {
     try {
-      localStorage.removeItem(this.prefix + key);
+      this.storage().removeItem(this.prefix + key);
     } catch {
       // As above.
     }

@@ -12,7 +12,12 @@ export function artworkAt(artwork: unknown, size: string): string {
   return isJsonObject(artwork) ? textOnly(artwork[size]) : '';
 }
 
-/** A card's image: the "300px" artwork when it is an address an image may load, else the given fallback. */
+/** The artwork under `size` when it is an address an image may load, else the given fallback. */
+export function artworkImage(artwork: unknown, size: string, fallback = PLACEHOLDER_IMAGE): string {
+  return imageAddress(artworkAt(artwork, size)) || fallback;
+}
+
+/** A card's image: the "300px" artwork, as `artworkImage` gives it. */
 export function cardImage(artwork: unknown, fallback = PLACEHOLDER_IMAGE): string {
-  return imageAddress(artworkAt(artwork, '300px')) || fallback;
+  return artworkImage(artwork, '300px', fallback);
 }

@@ -23,6 +23,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { Navigation, Virtual } from 'swiper/modules';
 import type { Swiper, SwiperOptions } from 'swiper/types';
 
+import { focusVisible } from '../../app/focus-visible';
 import { TextKey } from '../../app/listener-texts';
 import { TextPipe } from '../../app/text.pipe';
 import { WindowLayout } from '../../platform/window-layout';
@@ -285,13 +286,5 @@ export class BrowseCarouselComponent {
   private followSlide(swiper: Swiper): void {
     if (this.host.contains(this.host.ownerDocument.activeElement)) return;
     this.focusIndex.set(swiper.activeIndex);
-  }
-}
-
-function focusVisible(target: EventTarget | null): boolean {
-  try {
-    return target instanceof Element && target.matches(':focus-visible');
-  } catch {
-    return false; // an engine without the selector
   }
 }

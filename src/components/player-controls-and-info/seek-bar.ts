@@ -64,6 +64,8 @@ export class SeekBarComponent {
   private dragging: number | null = null;
   /** What the value text says now; written again only when it changes. */
   private shownKey = '';
+  /** The length the names were written for (null: the plain bar's); undefined once the bar was redrawn. */
+  private labelledLength: number | null | undefined = undefined;
 
   constructor() {
     followNowPlaying((item, position, textsChanged) => {
@@ -120,12 +122,13 @@ export class SeekBarComponent {
     if (seekable !== this.seekable || !this.shownKey) {
       this.seekable = seekable;
       this.showBar();
+      this.labelledLength = undefined;
     }
     const length = seekable ? knownLength(this.item) : null;
     const key = length === null ? 'bar' : `${wholeSeconds(this.position)}/${length}`;
     if (key === this.shownKey && !again) return;
     this.shownKey = key;
-    this.showValue(length);
+    this.showValue(length, again);
   }
 
   /** A slider for an item that may be moved within; otherwise the plain bar is the progress bar. */
@@ -151,21 +154,24 @@ export class SeekBarComponent {
       ])
         host.removeAttribute(name);
       bar.setAttribute('role', 'progressbar');
-      bar.setAttribute('aria-label', this.texts.text('A11Y_PROGRESS'));
     }
     host.classList.toggle('seekable', this.seekable);
   }
 
-  private showValue(length: number | null): void {
-    if (length === null) {
-      if (!this.seekable)
-        this.bar().nativeElement.setAttribute('aria-label', this.texts.text('A11Y_PROGRESS'));
-      return;
-    }
-    const position = Math.min(Math.max(this.position, 0), length);
+  /** The names follow the length and the language; the value, every second shown. */
+  private showValue(length: number | null, again: boolean): void {
     const host = this.host;
-    host.setAttribute('aria-label', this.texts.text('A11Y_SEEK'));
-    host.setAttribute('aria-valuemax', String(Math.floor(length)));
+    if (length !== this.labelledLength || again) {
+      this.labelledLength = length;
+      if (length === null)
+        this.bar().nativeElement.setAttribute('aria-label', this.texts.text('A11Y_PROGRESS'));
+      else {
+        host.setAttribute('aria-label', this.texts.text('A11Y_SEEK'));
+        host.setAttribute('aria-valuemax', String(Math.floor(length)));
+      }
+    }
+    if (length === null) return;
+    const position = Math.min(Math.max(this.position, 0), length);
     host.setAttribute('aria-valuenow', String(wholeSeconds(position)));
     host.setAttribute(
       'aria-valuetext',

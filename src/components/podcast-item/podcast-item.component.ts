@@ -47,6 +47,8 @@ interface EpisodeFacts {
  * record. A failed fetch (or an empty body) leaves the cache untouched and says that the episodes could not
  * be loaded, with a Retry.
  */
+const DAY_FORMAT: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric' };
+
 @Component({
   selector: 'app-podcast-item',
   templateUrl: './podcast-item.component.html',
@@ -61,6 +63,14 @@ export class PodcastItemComponent implements OnInit {
   private readonly positions = inject(EpisodePositions);
   private readonly texts = inject(ListenerTexts);
   private readonly language = inject(DOCUMENT).documentElement.lang || undefined;
+  /**
+   * Made once for the page: the rows are worked out again whenever a position is kept (every few seconds of an
+   * episode), and a formatter costs far more than a date. A date without a time is a calendar day, shown as is.
+   */
+  private readonly dayFormats = {
+    dated: new Intl.DateTimeFormat(this.language, DAY_FORMAT),
+    bare: new Intl.DateTimeFormat(this.language, { ...DAY_FORMAT, timeZone: 'UTC' }),
+  };
   private readonly textsChanged = toSignal(this.texts.changes);
 
   @Input() podcastItem: PodcastEntry | null | undefined;
@@ -140,13 +150,7 @@ export class PodcastItemComponent implements OnInit {
     const kept = this.positions.stateOf(textOnly(episodeAddress(episode)));
     const left = kept && !kept.played ? kept.length - kept.position : 0;
     const line = [
-      day &&
-        new Intl.DateTimeFormat(this.language, {
-          day: 'numeric',
-          month: 'short',
-          year: 'numeric',
-          timeZone: day.bareDate ? 'UTC' : undefined,
-        }).format(day.date),
+      day && (day.bareDate ? this.dayFormats.bare : this.dayFormats.dated).format(day.date),
       seconds !== null && this.lengthText(seconds),
       kept?.played && this.texts.text('EPISODE_PLAYED'),
       left > 0 && this.texts.text('EPISODE_LEFT', { time: this.lengthText(left) }),

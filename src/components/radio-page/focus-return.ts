@@ -1,3 +1,5 @@
+import { focusVisible } from '../../app/focus-visible';
+
 /** The cards and tiles that open a sub-view, or start something, in the browse rows. */
 const OPENERS = 'button[data-card-index], button.genre-tile';
 /** What a keyboard can reach in a row: where the focus goes when the opener is not shown again. */
@@ -38,7 +40,7 @@ export class FocusReturn {
     this.opener = {
       row: row.tagName,
       index: Array.from(row.querySelectorAll(OPENERS)).indexOf(opener),
-      keyboard: matchesFocusVisible(opener),
+      keyboard: focusVisible(opener),
     };
   }
 
@@ -80,12 +82,4 @@ function rowOf(page: HTMLElement, element: Element): Element | null {
   for (let node: Element | null = element; node && node !== page; node = node.parentElement)
     if (node.parentElement?.classList.contains('radio-list')) return node;
   return null;
-}
-
-function matchesFocusVisible(element: Element): boolean {
-  try {
-    return element.matches(':focus-visible');
-  } catch {
-    return false; // an engine without the selector
-  }
 }

@@ -1,6 +1,6 @@
 import { SpecialHeader } from '../../models/page-header';
-import { cssUrl, imageAddress } from '../../platform/web-address';
-import { artworkAt, PLACEHOLDER_IMAGE } from '../browse-carousel/artwork';
+import { cssUrl } from '../../platform/web-address';
+import { artworkImage } from '../browse-carousel/artwork';
 import { isJsonObject, shownText } from '../../providers/api/reply-values';
 
 /**
@@ -11,7 +11,7 @@ import { isJsonObject, shownText } from '../../providers/api/reply-values';
 export function subViewHeader(item: Record<string, unknown>): SpecialHeader {
   const channel = item['channel'];
   const artwork = isJsonObject(channel) ? channel['artwork'] : item['artwork'];
-  const image = imageAddress(artworkAt(artwork, '500px')) || PLACEHOLDER_IMAGE;
+  const image = artworkImage(artwork, '500px');
   const title = shownText(item['name']) || shownText(item['streamName']);
   return new SpecialHeader(title, cssUrl(image), true);
 }

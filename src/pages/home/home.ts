@@ -25,7 +25,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { distinctUntilChanged, Subscription } from 'rxjs';
 
-import { BACK_PRIORITY, isShownScreen, onHardwareBack } from '../../app/hardware-back';
+import { BACK_PRIORITY, onHardwareBack } from '../../app/hardware-back';
+import { isShownScreen } from '../../app/shown-screen';
 import { ScreenNavigator } from '../../app/screen-navigator';
 import { ListenerTexts, TextKey } from '../../app/listener-texts';
 import { TextPipe } from '../../app/text.pipe';

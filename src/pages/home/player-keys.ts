@@ -1,6 +1,6 @@
 import { Directive, ElementRef, inject, output } from '@angular/core';
 
-import { isShownScreen } from '../../app/hardware-back';
+import { isShownScreen } from '../../app/shown-screen';
 import { canPlayPause, maySkip } from '../../providers/radio-service/control-rules';
 import { RadioServiceProvider } from '../../providers/radio-service/radio-service';
 

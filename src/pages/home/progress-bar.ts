@@ -41,8 +41,6 @@ export class ProgressBarMotion {
     const advancing = item === this.lastItem && position > this.lastPosition;
     this.lastItem = item;
     this.lastPosition = position;
-    const width = progressWidth(position, item.duration);
-    if (width === null) return null;
     const length = Math.trunc(item.duration);
     const moving = running && advancing && Number.isFinite(length) && rate > 0;
     const now = this.now();
@@ -56,6 +54,9 @@ export class ProgressBarMotion {
       Math.abs(position - shownPosition(anchor, now)) <= DRIFT_SECONDS
     )
       return null;
+    // Worked out only when the bar is placed anew: this runs at every answer of the position poll.
+    const width = progressWidth(position, item.duration);
+    if (width === null) return null;
     this.anchor = { item, length, position, width, moving, rate, at: now };
     return this.anchor;
   }

@@ -21,7 +21,8 @@ import { TextFieldComponent } from './text-field';
 import { AppIconComponent } from '../../components/app-icon/app-icon.component';
 import { Observable, finalize } from 'rxjs';
 
-import { BACK_PRIORITY, isShownScreen, onHardwareBack } from '../../app/hardware-back';
+import { BACK_PRIORITY, onHardwareBack } from '../../app/hardware-back';
+import { isShownScreen } from '../../app/shown-screen';
 import { ScreenNavigator } from '../../app/screen-navigator';
 import { ListenerTexts, TextKey } from '../../app/listener-texts';
 import { FrameScheduler } from '../../platform/frame-scheduler';

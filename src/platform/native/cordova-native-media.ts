@@ -114,7 +114,7 @@ class CordovaMediaObject implements NativeMediaObject {
     return new Promise((resolve, reject) =>
       this.withMedia((media) =>
         media.getCurrentPosition((position) => {
-          if (position > 0) this.becameReady(media);
+          if (!this.ready && position > 0) this.becameReady(media);
           resolve(position);
         }, reject),
       ),

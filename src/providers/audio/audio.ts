@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
-import { takeStartAudio } from '../../platform/live-start';
+import { playsOn, takeStartAudio } from '../../platform/live-start';
 import { NativeMediaFactory, NativeMediaObject } from '../../platform/native-media';
 import { PlatformInfo } from '../../platform/platform-info';
 import { OutputVolume } from './output-volume';
@@ -63,7 +63,10 @@ export class AudioProvider {
     return this.mediaObjectPriv;
   }
 
-  play(url: string): void {
+  /** Plays `url` at `rate` times the normal speed (by default the speed set last), which later addresses keep. */
+  play(url: string, rate = this.ratePriv): void {
+    // The new object or element takes the speed as it opens; the one it replaces is left as it was.
+    this.ratePriv = rate;
     this.open(url, false);
   }
 
@@ -217,7 +220,7 @@ export class AudioProvider {
  * again once, after the listeners of this start (installed right after `play`) are in place.
  */
 function retellPlaying(element: HTMLAudioElement): void {
-  if (element.paused || element.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) return;
+  if (!playsOn(element)) return;
   queueMicrotask(() => element.dispatchEvent(new Event('playing')));
 }
 

@@ -1,14 +1,14 @@
 import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 
 import { ListenerTexts } from '../../app/listener-texts';
+import { isShownScreen } from '../../app/shown-screen';
 import { PlayTrack } from '../../models/play-track';
 import { imageAddress } from '../../platform/web-address';
 import { shownText } from '../api/reply-values';
 import { shownTrackName } from './shown-track-name';
 
-/** The host element of the home screen; Ionic marks the screens hidden beneath the top one. */
+/** The host element of the home screen. */
 const HOME_SCREEN = 'app-home-page';
-const HIDDEN_SCREEN_CLASS = 'ion-page-hidden';
 
 /**
  * The named elements (`data-name="..."`) of the home screen that is shown, and the now-playing writes on them.
@@ -35,7 +35,7 @@ export class HomeScreenElements {
     const found: HTMLElement[] = [];
     for (const element of this.document.querySelectorAll<HTMLElement>(this.selectorOf(name))) {
       const screen = element.closest(HOME_SCREEN);
-      if (screen && !screen.classList.contains(HIDDEN_SCREEN_CLASS)) found.push(element);
+      if (screen && isShownScreen(screen)) found.push(element);
     }
     return found;
   }

@@ -1,15 +1,9 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 
 import { UserModel } from '../../models/user-model';
-import {
-  NO_START_HINT,
-  parseStartHint,
-  START_HINT_KEY,
-  StartHint,
-  startHintText,
-} from '../../platform/live-start';
+import { parseStartHint, START_HINT_KEY, StartHint, startHintText } from '../../platform/live-start';
 import { StartHintStore } from '../../platform/start-hint-store';
-import { readSafely, writeSafely } from '../../models/user-model-store';
+import { writeSafely } from '../../models/user-model-store';
 
 /**
  * Keeps the hint for the next start in step: whether a session exists (from the session record) and the live
@@ -43,8 +37,6 @@ export class LiveStartHint {
   }
 
   private readStored(): StartHint {
-    const text = readSafely(this.store, START_HINT_KEY);
-    // The browser's store answers at once; one that answered later would only cost a write.
-    return typeof text === 'string' ? parseStartHint(text) : NO_START_HINT;
+    return parseStartHint(this.store.get(START_HINT_KEY));
   }
 }

@@ -116,10 +116,8 @@ export class PlaybackRecovery {
    * stream, whose connection does not outlive the pause, starts afresh at the next resume, as after a drop.
    */
   interrupted(): void {
-    this.pausedOnPurpose = true;
-    this.endAttempts();
     if (this.started?.live) this.liveLost = true;
-    if (this.currentIssue === 'reconnecting') this.setIssue('');
+    this.paused();
   }
 
   /** Playing on after a pause: true when the audio needed a fresh start, which has begun. */

@@ -12,7 +12,7 @@ export class PositionPoll {
   constructor(
     private readonly timers: Timers,
     /** The pause before each next ask, read when it is armed. */
-    private readonly intervalMs: number | (() => number),
+    private readonly intervalMs: () => number,
   ) {}
 
   cancel(): void {
@@ -26,7 +26,8 @@ export class PositionPoll {
     this.cancel();
     const round = this.round;
     const rearm = () => {
-      if (round === this.round) this.timer = this.timers.after(this.pause(), () => this.run(ask, onPosition));
+      if (round === this.round)
+        this.timer = this.timers.after(this.intervalMs(), () => this.run(ask, onPosition));
     };
     ask().then((position) => {
       if (round !== this.round) return;
@@ -36,9 +37,5 @@ export class PositionPoll {
         rearm();
       }
     }, rearm);
-  }
-
-  private pause(): number {
-    return typeof this.intervalMs === 'number' ? this.intervalMs : this.intervalMs();
   }
 }

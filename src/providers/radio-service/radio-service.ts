@@ -221,8 +221,7 @@ export class RadioServiceProvider {
     this.recovery.audioStarted(url, playItem.mediaType === 'radio');
     this.progress.stop();
     const startAt = this.episodeResume.start(playItem);
-    this.audio.setRate(this.speed.rateFor(playItem));
-    this.audio.play(url);
+    this.audio.play(url, this.speed.rateFor(playItem));
     if (startAt > 0) this.audio.seekTo(startAt);
     this.audioStart.starting();
     this.listenToOutput();

@@ -1,5 +1,5 @@
 import { PlayTrack } from '../../models/play-track';
-import { isLive, knownLength } from './known-length';
+import { knownLength } from './known-length';
 
 /**
  * Whether the listener may move within `item`: an episode, or any other item of known length that the
@@ -7,7 +7,8 @@ import { isLive, knownLength } from './known-length';
  * an item whose length is not known yet.
  */
 export function canSeek(item: PlayTrack | null | undefined): item is PlayTrack {
-  if (!item || item.mediaType === 'ad' || isLive(item) || knownLength(item) === null) return false;
+  // Live radio has no known length.
+  if (!item || item.mediaType === 'ad' || knownLength(item) === null) return false;
   return item.mediaType === 'podcast' || item.canSkip === true;
 }
 
